@@ -1,0 +1,112 @@
+/**
+ * Build settings, read and checked once. Every setting is a `VITE_*` variable of the build;
+ * the defaults point at the development stand-in, which serves the app and every server
+ * it talks to from one origin.
+ */
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  vapidKey: string;
+  /** Origin of the stand-in's Firebase endpoints, or "" to talk to the real Firebase. */
+  emulatorOrigin: string;
+}
+
+export interface AppConfig {
+  /** Clinic server origin; every path begins with "/api/". */
+  apiBaseUrl: string;
+  /** Payment gateway base address, ending in "/api/". */
+  gatewayBaseUrl: string;
+  firebase: FirebaseOptions;
+  /** "device": a token made on the device (development, tests); "firebase": Cloud Messaging. */
+  pushProvider: 'device' | 'firebase';
+  androidPackage: string;
+  iosStoreId: string;
+  /** Version texts sent to the update check. */
+  androidVersion: string;
+  iosVersion: string;
+  websiteUrl: string;
+  devApi: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+function isLoopback(url: URL): boolean {
+  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+}
+
+/** An origin or base address: http(s) only; https outside loopback when `requireHttps`. */
+export function checkAddress(name: string, value: string, requireHttps: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not an address: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ConfigError(`${name} must be an http(s) address: "${value}"`);
+  }
+  if (requireHttps && url.protocol !== 'https:' && !isLoopback(url)) {
+    throw new ConfigError(`${name} must be an https address outside loopback: "${value}"`);
+  }
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function readConfig(env: Env, origin: string, requireHttps: boolean): AppConfig {
+  const apiBaseUrl = checkAddress(
+    'VITE_API_BASE_URL',
+    text(env, 'VITE_API_BASE_URL', origin),
+    requireHttps,
+  ).replace(/\/+$/, '');
+  const gatewayBaseUrl = checkAddress(
+    'VITE_GATEWAY_BASE_URL',
+    text(env, 'VITE_GATEWAY_BASE_URL', `${apiBaseUrl}/paymob/api/`),
+    requireHttps,
+  );
+  const emulator = text(env, 'VITE_FIREBASE_EMULATOR', apiBaseUrl);
+  const emulatorOrigin = emulator === 'off' ? '' : checkAddress('VITE_FIREBASE_EMULATOR', emulator, false);
+  const pushProvider = text(env, 'VITE_PUSH_PROVIDER', emulatorOrigin ? 'device' : 'firebase');
+  if (pushProvider !== 'device' && pushProvider !== 'firebase') {
+    throw new ConfigError(`VITE_PUSH_PROVIDER must be "device" or "firebase": "${pushProvider}"`);
+  }
+  return {
+    apiBaseUrl,
+    gatewayBaseUrl: gatewayBaseUrl.endsWith('/') ? gatewayBaseUrl : `${gatewayBaseUrl}/`,
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'stand-in-api-key'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:web:standin'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_SENDER_ID', '000000000000'),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', 'clinic-stand-in'),
+      vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY', ''),
+      emulatorOrigin: emulatorOrigin.replace(/\/+$/, ''),
+    },
+    pushProvider,
+    androidPackage: text(env, 'VITE_ANDROID_PACKAGE', 'com.example.clinics.patient'),
+    iosStoreId: text(env, 'VITE_IOS_STORE_ID', '0000000000'),
+    androidVersion: text(env, 'VITE_ANDROID_VERSION', '1.2.0'),
+    iosVersion: text(env, 'VITE_IOS_VERSION', '1.1.8'),
+    websiteUrl: text(env, 'VITE_WEBSITE_URL', 'https://clinics.example.com/'),
+    devApi: text(env, 'VITE_DEV_API', 'on') === 'on',
+  };
+}
+
+let current: AppConfig | undefined;
+
+/** The settings of this build; checked on first use, which start-up makes early. */
+export function config(): AppConfig {
+  current ??= readConfig(import.meta.env as Env, pageOrigin(), import.meta.env.VITE_REQUIRE_HTTPS === 'on');
+  return current;
+}

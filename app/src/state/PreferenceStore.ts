@@ -1,0 +1,32 @@
+import { preferencesBackend } from '../platform/preferences';
+
+/** The keys through which a sign-in survives a restart. */
+export type PreferenceKey = 'logedIn' | 'email' | 'token' | 'uid' | 'phone' | 'is_connected' | 'locale';
+export type FlagKey = 'logedIn' | 'is_connected';
+export type TextKey = Exclude<PreferenceKey, FlagKey>;
+
+const ALL_KEYS: readonly PreferenceKey[] = ['logedIn', 'email', 'token', 'uid', 'phone', 'is_connected', 'locale'];
+
+/**
+ * The persisted session. Yes/no values are stored as "true"/"false"; an absent or
+ * malformed one reads as no. An absent text reads as null.
+ */
+export const PreferenceStore = {
+  async getFlag(key: FlagKey): Promise<boolean> {
+    return (await preferencesBackend().get(key)) === 'true';
+  },
+  async setFlag(key: FlagKey, value: boolean): Promise<void> {
+    await preferencesBackend().set(key, value ? 'true' : 'false');
+  },
+  async getText(key: TextKey): Promise<string | null> {
+    return preferencesBackend().get(key);
+  },
+  async setText(key: TextKey, value: string): Promise<void> {
+    await preferencesBackend().set(key, value);
+  },
+  /** Removes every session key, `locale` included. */
+  async clear(): Promise<void> {
+    const backend = preferencesBackend();
+    await Promise.all(ALL_KEYS.map((key) => backend.remove(key)));
+  },
+};
