@@ -77,7 +77,8 @@ export function readConfig(env: Env, origin: string, requireHttps: boolean): App
     requireHttps,
   );
   const emulator = text(env, 'VITE_FIREBASE_EMULATOR', apiBaseUrl);
-  const emulatorOrigin = emulator === 'off' ? '' : checkAddress('VITE_FIREBASE_EMULATOR', emulator, false);
+  const emulatorOrigin =
+    emulator === 'off' ? '' : checkAddress('VITE_FIREBASE_EMULATOR', emulator, false);
   const pushProvider = text(env, 'VITE_PUSH_PROVIDER', emulatorOrigin ? 'device' : 'firebase');
   if (pushProvider !== 'device' && pushProvider !== 'firebase') {
     throw new ConfigError(`VITE_PUSH_PROVIDER must be "device" or "firebase": "${pushProvider}"`);
@@ -107,6 +108,10 @@ let current: AppConfig | undefined;
 
 /** The settings of this build; checked on first use, which start-up makes early. */
 export function config(): AppConfig {
-  current ??= readConfig(import.meta.env as Env, pageOrigin(), import.meta.env.VITE_REQUIRE_HTTPS === 'on');
+  current ??= readConfig(
+    import.meta.env as Env,
+    pageOrigin(),
+    import.meta.env.VITE_REQUIRE_HTTPS === 'on',
+  );
   return current;
 }

@@ -1,11 +1,20 @@
 import { preferencesBackend } from '../platform/preferences';
 
 /** The keys through which a sign-in survives a restart. */
-export type PreferenceKey = 'logedIn' | 'email' | 'token' | 'uid' | 'phone' | 'is_connected' | 'locale';
+export type PreferenceKey =
+  'logedIn' | 'email' | 'token' | 'uid' | 'phone' | 'is_connected' | 'locale';
 export type FlagKey = 'logedIn' | 'is_connected';
 export type TextKey = Exclude<PreferenceKey, FlagKey>;
 
-const ALL_KEYS: readonly PreferenceKey[] = ['logedIn', 'email', 'token', 'uid', 'phone', 'is_connected', 'locale'];
+const ALL_KEYS: readonly PreferenceKey[] = [
+  'logedIn',
+  'email',
+  'token',
+  'uid',
+  'phone',
+  'is_connected',
+  'locale',
+];
 
 /**
  * The persisted session. Yes/no values are stored as "true"/"false"; an absent or

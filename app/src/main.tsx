@@ -1,0 +1,38 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { config } from './config';
+import { MyApp } from './MyApp';
+import { DioHelperPayment } from './network/DioHelperPayment';
+import { requestNotificationPermission } from './platform/push';
+import { StartupErrorScreen } from './shell/StartupErrorScreen';
+import { LoadingView } from './shell/LoadingView';
+import { SessionScope } from './state/SessionState';
+import { localization } from './translations/Localization';
+import './theme/theme.css';
+
+/**
+ * Start-up, in order. The extra trusted root certificate is the native shells' own
+ * configuration (a browser trusts what the system trusts), so there is no step for it here.
+ */
+async function start(): Promise<void> {
+  config();
+  DioHelperPayment.init();
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  await localization.init();
+  const { initFirebase } = await import('./firebase/firebaseApp');
+  initFirebase();
+  await requestNotificationPermission();
+}
+
+function run(root: Root): void {
+  root.render(<LoadingView />);
+  start().then(
+    () => root.render(<MyApp scope={new SessionScope()} />),
+    (error: unknown) => {
+      console.error('start-up failed', error);
+      root.render(<StartupErrorScreen error={error} onRetry={() => run(root)} />);
+    },
+  );
+}
+
+run(createRoot(document.getElementById('root')!));

@@ -1,0 +1,72 @@
+import { config } from '../config';
+
+/** A JSON value as the gateway sends and receives it. */
+export type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
+
+export interface GatewayAnswer {
+  status: number;
+  data: Json;
+}
+
+/** A failed gateway call; an answer that came back still carries its status and decoded body. */
+export class GatewayError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly data?: Json,
+  ) {
+    super(message);
+    this.name = 'GatewayError';
+  }
+}
+
+interface GatewayClient {
+  baseUrl: string;
+  headers: Record<string, string>;
+}
+
+let client: GatewayClient | undefined;
+
+async function decode(response: Response): Promise<Json | undefined> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The one HTTP client of the payment gateway: JSON in, JSON out, no time-out, no retry. */
+export const DioHelperPayment = {
+  init(baseUrl: string = config().gatewayBaseUrl): void {
+    client = { baseUrl, headers: {} };
+  },
+
+  async postData(body: Record<string, Json>, target: string): Promise<GatewayAnswer> {
+    if (!client) throw new Error('DioHelperPayment.postData before init');
+    client.headers = { 'Content-Type': 'application/json' };
+    const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(target) ? target : client.baseUrl + target;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: client.headers,
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new GatewayError(`The gateway could not be reached: ${String(error)}`);
+    }
+    const data = await decode(response);
+    if (response.status < 200 || response.status > 299) {
+      throw new GatewayError(
+        `The gateway answered ${response.status}`,
+        response.status,
+        data ?? null,
+      );
+    }
+    if (data === undefined) {
+      throw new GatewayError('The gateway answer is not JSON', response.status);
+    }
+    return { status: response.status, data };
+  },
+};

@@ -1,0 +1,58 @@
+import { deviceLanguages } from '../platform/device';
+import { Observable } from '../state/Observable';
+import { PreferenceStore } from '../state/PreferenceStore';
+import type { CatalogueKey, Language } from './catalogue';
+import { CodegenLoader, type CatalogueMap } from './CodegenLoader';
+import { startLanguage } from './startLanguage';
+
+/** The current language and its catalogue; a change re-renders every screen. */
+export class Localization extends Observable {
+  language: Language = 'en';
+  private texts: CatalogueMap = {};
+
+  /** Reads the saved choice and the device language. */
+  async init(): Promise<void> {
+    const saved = await PreferenceStore.getText('locale');
+    await this.apply(startLanguage(saved, deviceLanguages()[0]));
+  }
+
+  /** Switches the language and remembers the choice under `locale`. */
+  async setLanguage(language: Language): Promise<void> {
+    await this.apply(language);
+    await PreferenceStore.setText('locale', language);
+  }
+
+  toggleLanguage(): Promise<void> {
+    return this.setLanguage(this.language === 'en' ? 'ar' : 'en');
+  }
+
+  /** The text of a key in the current language; a missing key is shown as itself. */
+  translate = (key: CatalogueKey | string): string => {
+    const text = this.texts[key];
+    if (text !== undefined) return text;
+    console.warn(`Localization key [${key}] not found`);
+    return key;
+  };
+
+  /** "_en" member when the language is English, "_ar" otherwise. */
+  pick<T>(english: T, arabic: T): T {
+    return this.language === 'en' ? english : arabic;
+  }
+
+  private async apply(language: Language): Promise<void> {
+    this.texts = await CodegenLoader.load('', language);
+    this.language = language;
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+      document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+    }
+    this.notifyListeners();
+  }
+}
+
+export const localization = new Localization();
+
+/** Lookup for code outside components (validator texts, dialogs built from handlers). */
+export function translate(key: CatalogueKey | string): string {
+  return localization.translate(key);
+}

@@ -1,0 +1,64 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { Observable } from '../state/Observable';
+
+type OverlayState = { kind: 'hidden' } | { kind: 'loading' | 'success' | 'error'; text: string };
+
+/**
+ * The modal spinner with a short text that long work shows, turns into a success or error
+ * notice, and dismisses. One for the whole app, drawn above every screen.
+ */
+export class LoadingOverlayController extends Observable {
+  state: OverlayState = { kind: 'hidden' };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  show(text: string): void {
+    this.set({ kind: 'loading', text });
+  }
+  /** A notice that dismisses itself after `ms`. */
+  showSuccess(text: string, ms = 1500): void {
+    this.set({ kind: 'success', text }, ms);
+  }
+  showError(text: string, ms = 2000): void {
+    this.set({ kind: 'error', text }, ms);
+  }
+  dismiss(): void {
+    this.set({ kind: 'hidden' });
+  }
+
+  private set(state: OverlayState, dismissAfterMs?: number): void {
+    clearTimeout(this.timer);
+    this.state = state;
+    if (dismissAfterMs !== undefined) this.timer = setTimeout(() => this.dismiss(), dismissAfterMs);
+    this.notifyListeners();
+  }
+}
+
+export const loadingOverlay = new LoadingOverlayController();
+
+export function LoadingOverlayHost({
+  controller = loadingOverlay,
+}: {
+  controller?: LoadingOverlayController;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const { state } = controller;
+  if (state.kind === 'hidden') return null;
+  return (
+    <div className="loading-overlay" role="alertdialog" aria-modal="true" aria-live="assertive">
+      <div className="loading-overlay-box">
+        {state.kind === 'loading' ? (
+          <IonSpinner name="crescent" color="primary" />
+        ) : (
+          <IonIcon
+            icon={state.kind === 'success' ? checkmarkCircle : alertCircle}
+            color={state.kind === 'success' ? 'success' : 'danger'}
+            aria-hidden="true"
+          />
+        )}
+        <p>{state.text}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { test as base, expect } from '@playwright/test';
+import { StandIn } from './standIn';
+
+const BASE_PORT = Number(process.env.E2E_PORT ?? 8100);
+
+/**
+ * Every test gets a freshly reset stand-in (one per worker) and a page pointed at it.
+ * Reusing the worker's stand-in keeps the suite fast; the reset keeps tests independent.
+ */
+export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }>({
+  workerStandIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const standIn = await StandIn.start(BASE_PORT + workerInfo.parallelIndex);
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ workerStandIn }, use) => {
+    await workerStandIn.reset();
+    await use(workerStandIn);
+  },
+  baseURL: async ({ workerStandIn }, use) => {
+    await use(workerStandIn.origin);
+  },
+});
+
+export { expect };

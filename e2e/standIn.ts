@@ -1,0 +1,100 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/** A stand-in of its own for one test worker: own port, own SQLite file. */
+export class StandIn {
+  private constructor(
+    readonly origin: string,
+    private process: ChildProcess,
+    private dataDir: string,
+  ) {}
+
+  static async start(port: number, env: Record<string, string> = {}): Promise<StandIn> {
+    const root = path.resolve(import.meta.dirname, '..');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-e2e-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        APP_DIR: process.env.APP_BUILD_DIR ?? path.join(root, 'dist/app'),
+        LOG_REQUESTS: 'off',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`stand-in did not start:\n${output}`)),
+        30_000,
+      );
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('running at')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', onData);
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`stand-in exited (${code}):\n${output}`));
+      });
+    });
+    return new StandIn(`http://127.0.0.1:${port}`, child, dataDir);
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolve) => this.process.once('exit', resolve));
+    this.process.kill('SIGTERM');
+    await exited;
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async dev<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.origin}/__dev/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`/__dev/${route} answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.dev('POST', 'reset');
+  }
+
+  /** The next `count` requests to `path` fail as described. */
+  fault(fault: {
+    path: string;
+    count?: number;
+    status?: number;
+    notJson?: boolean;
+    body?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+    method?: string;
+  }): Promise<unknown> {
+    return this.dev('POST', 'faults', fault);
+  }
+
+  requests(): Promise<
+    {
+      method: string;
+      path: string;
+      rawQuery: string;
+      headers: Record<string, string>;
+      fields?: [string, string][];
+    }[]
+  > {
+    return this.dev('GET', 'requests');
+  }
+}

@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { StandInContext } from './context';
+import { emptyAllTables, type Db } from './db/database';
+import { FaultSwitch } from './http/faults';
+import { RequestRecorder } from './http/recorder';
+import { modules } from './modules';
+import type { Settings } from './settings';
+
+/** The path as it may be logged: no query, and nothing after "/api/login/" (it holds the password). */
+export function loggablePath(url: string): string {
+  const pathOnly = url.split('?')[0];
+  return pathOnly.startsWith('/api/login/') ? '/api/login/…' : pathOnly;
+}
+
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime.toFixed(0);
+    process.stdout.write(
+      `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${ms}ms\n`,
+    );
+  });
+}
+
+function isSeeded(db: Db): boolean {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM clinics').get() !== undefined &&
+    (db.prepare('SELECT COUNT(*) AS n FROM clinics').get() as { n: number }).n > 0
+  );
+}
+
+export async function buildStandIn(
+  settings: Settings,
+  db: Db,
+): Promise<{ app: FastifyInstance; ctx: StandInContext }> {
+  // Fastify's own logger stays off: it would print request URLs, and with them passwords.
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const ctx: StandInContext = {
+    db,
+    settings,
+    recorder: new RequestRecorder(),
+    faults: new FaultSwitch(),
+    seed() {
+      emptyAllTables(db);
+      db.transaction(() => {
+        for (const module of modules) module.seed?.(ctx);
+      })();
+    },
+  };
+  if (!isSeeded(db)) ctx.seed();
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || settings.appOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  // Firestore's SDK posts JSON as text/plain; forms may come urlencoded.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  if (settings.logRequests) logRequests(app);
+  if (settings.devApi) ctx.recorder.attach(app);
+  ctx.faults.attach(app);
+  if (!settings.devApi) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/__dev/')) return reply.code(404).send({ detail: 'Not found.' });
+    });
+  }
+
+  for (const module of modules) module.routes(app, ctx);
+  serveApp(app, settings);
+  return { app, ctx };
+}
+
+/** The built app at "/", and its index page for any other page address. */
+function serveApp(app: FastifyInstance, settings: Settings): void {
+  const index = path.join(settings.appDir, 'index.html');
+  if (fs.existsSync(settings.appDir)) {
+    void app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const isPage =
+      request.method === 'GET' &&
+      !/^\/(api|__dev|paymob|media|v1|identitytoolkit|securetoken)\b/.test(request.url) &&
+      fs.existsSync(index);
+    if (isPage) return reply.type('text/html').send(fs.readFileSync(index));
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
+}

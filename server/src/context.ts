@@ -1,0 +1,14 @@
+import type { Db } from './db/database';
+import type { FaultSwitch } from './http/faults';
+import type { RequestRecorder } from './http/recorder';
+import type { Settings } from './settings';
+
+/** What every module of the stand-in is given. */
+export interface StandInContext {
+  db: Db;
+  settings: Settings;
+  recorder: RequestRecorder;
+  faults: FaultSwitch;
+  /** Runs every module's seed on empty tables (first start and "/__dev/reset"). */
+  seed(): void;
+}

@@ -1,0 +1,11 @@
+import type { Db } from '../database';
+import { m001Foundation } from './001_foundation';
+
+export interface Migration {
+  id: number;
+  name: string;
+  up(db: Db): void;
+}
+
+/** Every schema change, numbered; a new change is a new file added here, never an edit. */
+export const migrations: Migration[] = [m001Foundation];

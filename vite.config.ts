@@ -1,0 +1,73 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { checkProductionSettings } from './scripts/production-settings.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const standInOrigin = process.env.STAND_IN_ORIGIN ?? 'http://127.0.0.1:8000';
+
+export default defineConfig(({ command }) => {
+  const production = command === 'build' && process.env.RELEASE_BUILD === 'on';
+  if (production) checkProductionSettings(process.env);
+  return {
+    root: 'app',
+    envDir: root,
+    publicDir: 'public',
+    plugins: [react()],
+    define: {
+      'import.meta.env.VITE_REQUIRE_HTTPS': JSON.stringify(production ? 'on' : 'off'),
+    },
+    build: {
+      outDir: process.env.APP_BUILD_DIR ?? `${root}dist/app`,
+      emptyOutDir: true,
+      // Pictures live under assets/; the built code keeps to its own folder.
+      assetsDir: 'static',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: {
+      proxy: {
+        '/api': standInOrigin,
+        '/paymob': standInOrigin,
+        '/media': standInOrigin,
+        '/__dev': standInOrigin,
+        '/identitytoolkit.googleapis.com': standInOrigin,
+        '/securetoken.googleapis.com': standInOrigin,
+        '/v1/projects': standInOrigin,
+      },
+    },
+    test: {
+      root,
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            root,
+            environment: 'jsdom',
+            include: ['app/**/*.test.{ts,tsx}'],
+            setupFiles: ['app/src/test/setup.ts'],
+            server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+          },
+          resolve: {
+            alias: {
+              '@lit/react': `${root}node_modules/@lit/react/index.js`,
+            },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            root,
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
