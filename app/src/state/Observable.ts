@@ -1,18 +1,18 @@
 /** A change-notifying object: setters store, then notify every listener synchronously. */
 export class Observable {
-  private listeners = new Set<() => void>();
-  private version = 0;
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
   /** Changes on every notification, so `useSyncExternalStore` sees each setter run. */
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.#version;
 
   protected notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
   }
 }

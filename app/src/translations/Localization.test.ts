@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceStore } from '../state/PreferenceStore';
+import { Localization } from './Localization';
+import { startLanguage } from './startLanguage';
+
+describe('language at start', () => {
+  it.each([
+    ['a saved Arabic choice beats a French device', 'ar', 'fr-FR', 'ar'],
+    ['a saved English choice beats an Arabic device', 'en', 'ar-EG', 'en'],
+    ['no saved choice on an Arabic device', null, 'ar-EG', 'ar'],
+    ['no saved choice on a plain Arabic device', null, 'ar', 'ar'],
+    ['no saved choice on an English device', null, 'en-GB', 'en'],
+    ['a French device falls back to English', null, 'fr-FR', 'en'],
+    ['an unknown saved value is ignored', 'de', 'ar-SA', 'ar'],
+    ['no device language at all', null, undefined, 'en'],
+  ] as const)('%s', (_case, saved, device, expected) => {
+    expect(startLanguage(saved, device)).toBe(expected);
+  });
+
+  it('after the store is cleared, the device language applies again', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ar-EG']);
+    const localization = new Localization();
+    await localization.setLanguage('en');
+    const saved = new Localization();
+    await saved.init();
+    expect(saved.language).toBe('en');
+
+    await PreferenceStore.clear();
+    const afterClear = new Localization();
+    await afterClear.init();
+    expect(afterClear.language).toBe('ar');
+  });
+});
+
+describe('lookup', () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute('dir');
+  });
+
+  it('shows a missing key as itself in both languages, with a warning, and never the other language', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const localization = new Localization();
+    await localization.setLanguage('en');
+    expect(localization.translate('no_such_key')).toBe('no_such_key');
+    expect(warn).toHaveBeenCalledWith('Localization key [no_such_key] not found');
+    await localization.setLanguage('ar');
+    expect(localization.translate('no_such_key')).toBe('no_such_key');
+    expect(localization.translate('login')).not.toBe('Login');
+  });
+
+  it('finds the key that ends with a space only with its space', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const localization = new Localization();
+    await localization.setLanguage('en');
+    expect(localization.translate('you_are_not_running_the_last_version_of_the_app ')).toBe(
+      'you are not running the last version of the app ',
+    );
+    expect(localization.translate('you_are_not_running_the_last_version_of_the_app')).toBe(
+      'you_are_not_running_the_last_version_of_the_app',
+    );
+  });
+
+  it('switching stores the choice and turns the page right to left', async () => {
+    const localization = new Localization();
+    const seen: string[] = [];
+    localization.subscribe(() => seen.push(localization.language));
+    await localization.setLanguage('ar');
+    expect(await PreferenceStore.getText('locale')).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+    await localization.toggleLanguage();
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(seen).toEqual(['ar', 'en']);
+  });
+});

@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildStandIn } from '../app';
+import type { StandInContext } from '../context';
+import { openDatabase } from '../db/database';
+import { readSettings, type Settings } from '../settings';
+
+export interface TestStandIn {
+  app: FastifyInstance;
+  ctx: StandInContext;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A stand-in on a temporary SQLite file, for `app.inject` or a real `listen`. */
+export async function startTestStandIn(overrides: Partial<Settings> = {}): Promise<TestStandIn> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-test-'));
+  const settings = { ...readSettings({ DATA_DIR: dataDir, LOG_REQUESTS: 'off' }), ...overrides };
+  const db = openDatabase(dataDir);
+  const { app, ctx } = await buildStandIn(settings, db);
+  return {
+    app,
+    ctx,
+    dataDir,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
