@@ -78,7 +78,7 @@ function nearest(colour: number, palette: number[]): number {
 }
 
 /** GIF's variable-width LZW over 8-bit colour indices. */
-export function lzw(indices: Uint8Array, minCodeSize = 8): number[] {
+function lzw(indices: Uint8Array, minCodeSize = 8): number[] {
   const clearCode = 1 << minCodeSize;
   const endCode = clearCode + 1;
   const out: number[] = [];
@@ -139,7 +139,7 @@ function subBlocks(data: number[]): number[] {
 const u16 = (n: number) => [n & 255, (n >> 8) & 255];
 
 /** An endlessly looping GIF89a with one global palette; `delays` in hundredths of a second. */
-export function encodeGif(frames: Raster[], delays: number[]): Buffer {
+function encodeGif(frames: Raster[], delays: number[]): Buffer {
   const { width, height } = frames[0];
   const palette = buildPalette(frames);
   const table: number[] = [];
