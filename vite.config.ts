@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { checkProductionSettings } from './scripts/production-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const standInOrigin = process.env.STAND_IN_ORIGIN ?? 'http://127.0.0.1:8000';
 
 export default defineConfig(({ command }) => {
@@ -24,6 +25,15 @@ export default defineConfig(({ command }) => {
       assetsDir: 'static',
       target: 'es2022',
       sourcemap: false,
+      rolldownOptions: {
+        // @ionic/core declares no side-effect information, so every component it ships
+        // would be kept. Its components/ion-*.js files only define classes (registration
+        // happens in defineCustomElement, called by @ionic/react for the ones used), so
+        // the unused ones may go. Its shared p-*.js chunks keep the default analysis.
+        treeshake: {
+          moduleSideEffects: [{ test: IONIC_COMPONENT, sideEffects: false }],
+        },
+      },
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -48,8 +48,9 @@ test.describe('first start', () => {
   });
 
   test('a dropped connection to the clinic list shows the retry too', async ({ page, standIn }) => {
-    // Browsers retry a GET once on a dropped keep-alive connection, so drop a few.
-    await standIn.fault({ path: '/api/clinics/', count: 5, drop: true });
+    // Chromium retries a GET on each idle keep-alive connection it holds (up to six per
+    // host) when one drops, so drop more than it can retry.
+    await standIn.fault({ path: '/api/clinics/', count: 10, drop: true });
     await page.goto('/');
     await expect(page.getByText('check your internet connection')).toBeVisible();
   });
