@@ -5,6 +5,19 @@
 export interface RouteArgs {
   LandingPage: undefined;
   WelcomeScreen: undefined;
+  MainScreen: MainTabIndex;
+  MainContainerHomePreview: undefined;
+  ClinicBookingScreen: undefined;
+  BookingTypeScreen: { title: string; clinicId: number };
+  AboutUs: undefined;
+  PackgesScreen: undefined;
+  PurchasesScreen: undefined;
+  FoodAgendaScreen: undefined;
+  DietScreen: undefined;
+  StatesScreen: undefined;
 }
+
+/** The main screen's tabs: home, bookings, profile, notifications. */
+export type MainTabIndex = 0 | 1 | 2 | 3;
 
 export type RouteName = keyof RouteArgs;

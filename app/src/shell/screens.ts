@@ -16,4 +16,17 @@ const named = <T extends Record<string, any>>(load: () => Promise<T>, name: keyo
 export const screens: ScreenTable = {
   LandingPage: named(() => import('./LandingPage'), 'LandingPage'),
   WelcomeScreen: named(() => import('../accounts/WelcomeScreen'), 'WelcomeScreen'),
+  MainScreen: named(() => import('./MainScreen'), 'MainScreen'),
+  MainContainerHomePreview: named(
+    () => import('./MainContainerHomePreview'),
+    'MainContainerHomePreview',
+  ),
+  ClinicBookingScreen: named(() => import('../booking/ClinicBookingScreen'), 'ClinicBookingScreen'),
+  BookingTypeScreen: named(() => import('../booking/BookingTypeScreen'), 'BookingTypeScreen'),
+  AboutUs: named(() => import('../info/AboutUs'), 'AboutUs'),
+  PackgesScreen: named(() => import('../packages/PackgesScreen'), 'PackgesScreen'),
+  PurchasesScreen: named(() => import('../packages/PurchasesScreen'), 'PurchasesScreen'),
+  FoodAgendaScreen: named(() => import('../diary/FoodAgendaScreen'), 'FoodAgendaScreen'),
+  DietScreen: named(() => import('../profile/DietScreen'), 'DietScreen'),
+  StatesScreen: named(() => import('../profile/StatesScreen'), 'StatesScreen'),
 };

@@ -1,0 +1,83 @@
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
+import { useTranslation } from '../translations/useTranslation';
+import type { CatalogueKey } from '../translations/catalogue';
+import { LoadingView } from './LoadingView';
+import { useBackKeyRefused } from './navigation/NavigatorContext';
+import type { MainTabIndex } from './routes';
+import type { ScreenProps } from './screens';
+import './MainScreen.css';
+
+const HomeScreen = lazy(() => import('./HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const BookingsScreen = lazy(() =>
+  import('../booking/BookingsScreen').then((m) => ({ default: m.BookingsScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
+const NotificationsScreen = lazy(() =>
+  import('../info/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
+);
+
+interface Tab {
+  label: CatalogueKey;
+  icon: string;
+  Body: React.ComponentType;
+}
+
+/** The tabs in the order of their index. */
+const tabs: readonly Tab[] = [
+  { label: 'Home', icon: 'assets/home.png', Body: HomeScreen },
+  { label: 'Bookings', icon: 'assets/bookings.png', Body: BookingsScreen },
+  { label: 'Profile', icon: 'assets/profile.png', Body: ProfileScreen },
+  { label: 'Notify', icon: 'assets/notification.png', Body: NotificationsScreen },
+];
+
+/**
+ * The signed-in patient's home: four tabs under a bottom bar. Only the chosen tab's
+ * screen is drawn, so a tab loads its data afresh each time it is shown again. The back
+ * key does nothing here.
+ */
+export function MainScreen({ args }: ScreenProps<'MainScreen'>) {
+  const { t } = useTranslation();
+  const [selected, setSelected] = useState<MainTabIndex>(args);
+  useBackKeyRefused();
+  const { Body } = tabs[selected];
+
+  return (
+    <div className="main-screen">
+      <div className="main-screen-body" role="tabpanel" id="main-screen-panel">
+        <Suspense fallback={<LoadingView />}>
+          <Body key={selected} />
+        </Suspense>
+      </div>
+      <nav className="main-screen-tabs" role="tablist">
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              className={`main-screen-tab${isSelected ? ' main-screen-tab-selected' : ''}`}
+              aria-selected={isSelected}
+              aria-controls="main-screen-panel"
+              aria-label={t(tab.label)}
+              onClick={() => setSelected(index as MainTabIndex)}
+            >
+              <span
+                className="main-screen-tab-icon"
+                style={{ '--tab-icon': `url("${tab.icon}")` } as CSSProperties}
+                aria-hidden="true"
+              />
+              {isSelected && (
+                <span className="main-screen-tab-label" aria-hidden="true">
+                  {t(tab.label)}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

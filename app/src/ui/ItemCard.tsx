@@ -1,0 +1,20 @@
+import { Constants } from './Constants';
+import { CustomText } from './CustomText';
+import './ItemCard.css';
+
+export interface ItemCardProps {
+  image: string;
+  label: string;
+  /** What a tap does; without it the card does nothing. */
+  action?: () => void;
+}
+
+/** A home-menu tile: the picture on top, its label below. */
+export function ItemCard({ image, label, action }: ItemCardProps) {
+  return (
+    <button type="button" className="item-card" onClick={action}>
+      <img className="item-card-picture" src={image} alt="" />
+      <CustomText as="span" style={Constants.regularText} align="center" text={label} />
+    </button>
+  );
+}

@@ -1,0 +1,13 @@
+import { launchUrl } from '../platform/urlLauncher';
+import type { ScreenContext } from './ScreenContext';
+import { snackBar } from './SnackBar';
+
+/** Opens outside links; a link that nothing can open gives a snack bar instead. */
+export class Launch {
+  /** Fixed English, like the platform's own notices. */
+  readonly notice = 'Could not launch the url';
+
+  launchLink(_context: ScreenContext | null, url: string): void {
+    if (!launchUrl(url)) snackBar.show(this.notice);
+  }
+}

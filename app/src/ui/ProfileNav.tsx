@@ -1,0 +1,32 @@
+import { useTranslation } from '../translations/useTranslation';
+import type { CatalogueKey } from '../translations/catalogue';
+import './ProfileNav.css';
+
+export interface ProfileNavProps {
+  /** A white picture, "assets/...". */
+  image: string;
+  /** The screen the tile opens, as its accessible name. */
+  label: CatalogueKey;
+  /** Not given counts as enabled. */
+  enabled?: boolean;
+  action: () => void;
+}
+
+/** A shortcut tile: blue and opening its screen when enabled, grey and inactive otherwise. */
+export function ProfileNav({ image, label, enabled = true, action }: ProfileNavProps) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className={`profile-nav${enabled ? '' : ' profile-nav-disabled'}`}
+      aria-label={t(label)}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) action();
+        else console.info('not active');
+      }}
+    >
+      <img src={image} alt="" width={32} height={32} />
+    </button>
+  );
+}
