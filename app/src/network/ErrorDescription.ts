@@ -69,7 +69,7 @@ function textOf(value: unknown): string {
 /** JSON members such as `"otp": "1234"` or `"token":"…"` inside a text. */
 const JSON_MEMBER = /"((?:[^"\\]|\\.){1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false)/g;
 /** Lines shaped "label : value". */
-const LABELLED_LINE = /^(\s*)([^\n:]{1,64}?) : (.*)$/gm;
+const LABELLED_LINE = /^(\s*)([^\n:]{1,64}?) : .*?(,?\r?)$/gm;
 
 function hideSecretMembers(text: string): string {
   return text.replace(JSON_MEMBER, (member, name: string, colon: string) =>
@@ -92,8 +92,8 @@ function hideKnownSecrets(text: string, secrets: DescriptionOptions['secrets']):
  * members whose label names a secret.
  */
 export function scrubSecrets(text: string): string {
-  const lines = text.replace(LABELLED_LINE, (line, indent: string, label: string) =>
-    isSecretLabel(label) ? `${indent}${label} : ${HIDDEN}` : line,
+  const lines = text.replace(LABELLED_LINE, (line, indent: string, label: string, comma: string) =>
+    isSecretLabel(label) ? `${indent}${label} : ${HIDDEN}${comma}` : line,
   );
   return hideSecretMembers(lines);
 }
@@ -108,7 +108,7 @@ export function errorDescription(
     .map(([label, value]) => {
       const text = isSecretLabel(label)
         ? HIDDEN
-        : hideSecretMembers(hideKnownSecrets(textOf(value), options.secrets));
+        : hideKnownSecrets(hideSecretMembers(textOf(value)), options.secrets);
       return `${indent}${label} : ${text}`;
     })
     .join(',\n');

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useRecordingServer } from './testing/useRecordingServer';
+import { withRecordingServer } from './testing/withRecordingServer';
 import { UpdateInfo } from './UpdateInfo';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 describe('UpdateInfo.getVersion', () => {
   it('asks for the version in its path, without authorisation', async () => {

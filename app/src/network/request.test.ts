@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { send, sendForJson, sendForTextOrReason } from './request';
-import { appHeaders, useRecordingServer } from './testing/useRecordingServer';
+import { appHeaders, withRecordingServer } from './testing/withRecordingServer';
 import { apiPath } from './urls';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 describe('URLs on the wire', () => {
   it.each([

@@ -6,7 +6,7 @@ import { RecordingServer } from './recordingServer';
  * A recording server for one test file, started before its tests and cleared before each.
  * The app's clinic-server address points at it (set before the settings are first read).
  */
-export function useRecordingServer(): RecordingServer {
+export function withRecordingServer(): RecordingServer {
   const server = new RecordingServer();
   beforeAll(async () => {
     vi.stubEnv('VITE_API_BASE_URL', await server.start());
