@@ -3,6 +3,8 @@ import type { StandInContext } from '../context';
 import { accountsModule } from './accounts';
 import { clinicsModule } from './clinics';
 import { devModule } from './dev';
+import { firebaseAuthModule } from './firebaseAuth';
+import { firestoreModule } from './firestore';
 import { updatesModule } from './updates';
 
 /** A resource of the stand-in: its routes and, optionally, its demo data. */
@@ -14,4 +16,11 @@ export interface StandInModule {
   seed?(ctx: StandInContext): void;
 }
 
-export const modules: StandInModule[] = [clinicsModule, accountsModule, updatesModule, devModule];
+export const modules: StandInModule[] = [
+  clinicsModule,
+  accountsModule,
+  firebaseAuthModule,
+  firestoreModule,
+  updatesModule,
+  devModule,
+];

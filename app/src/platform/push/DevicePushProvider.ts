@@ -1,19 +1,42 @@
+import { preferencesBackend } from '../preferences';
 import type { PushProvider } from '../push';
 
 /**
- * Development and tests: a stable token made on this device. (The Firebase work replaces
- * the storage details; the seam stays.)
+ * Development and tests: a token made on this device once and kept in the preferences
+ * store, standing in for Cloud Messaging (which has no emulator). Everything downstream,
+ * the "tokens" record and the clinic server's copy, receives it like a real one.
+ *
+ * The preference store's clear-all (logout, account deletion, a new registration) leaves
+ * it alone, on purpose: a messaging registration token belongs to the app installation,
+ * not to the account, and survives a logout on a real device. Clearing it would make each
+ * logout look like a new device and hide faults that only a stable token shows. Only
+ * removing the app's data (in a browser, its site data) makes a new one.
  */
+export const DEVICE_TOKEN_KEY = 'device.pushToken';
+
+function newToken(): string {
+  // getRandomValues also exists outside secure contexts (a phone on the LAN over http).
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `device-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export class DevicePushProvider implements PushProvider {
+  /** Two callers at once must not make two tokens. */
+  private pending: Promise<string> | undefined;
+
   async requestPermission(): Promise<void> {}
 
-  async getToken(): Promise<string> {
-    const key = 'device.pushToken';
-    let token = window.localStorage.getItem(key);
-    if (!token) {
-      token = `device-${crypto.randomUUID()}`;
-      window.localStorage.setItem(key, token);
-    }
+  getToken(): Promise<string> {
+    this.pending ??= this.readOrMake().finally(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  private async readOrMake(): Promise<string> {
+    const store = preferencesBackend();
+    const stored = await store.get(DEVICE_TOKEN_KEY);
+    if (stored) return stored;
+    const token = newToken();
+    await store.set(DEVICE_TOKEN_KEY, token);
     return token;
   }
 }
