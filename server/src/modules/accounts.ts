@@ -1,4 +1,21 @@
-import { hashPassword } from '../security/passwords';
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../context';
+import type { Db } from '../db/database';
+import { findPatientByEmail, phoneTakenByOther, type PatientRow } from '../db/patients';
+import { isBirthday, isDialCode, isEmail, isGender, isPassword, isPhone } from '../http/fieldRules';
+import { readForm, type Form } from '../http/form';
+import { keepPlusInQuery } from '../http/literalQuery';
+import { SMS_DIAL_CODE, sendCode, takeCode, type PhoneNumber } from '../security/codes';
+import { checkPassword, hashPassword } from '../security/passwords';
+import {
+  authorisedPatient,
+  bearerToken,
+  endOtherSessions,
+  endSession,
+  NOT_FOUND,
+  openSession,
+} from '../security/sessions';
+import { clinicClock } from './clinicSchedule';
 import type { StandInModule } from './index';
 
 /** Fixed values of the demo patient, so tests and the printed login can rely on them. */
@@ -13,6 +30,25 @@ export const DEMO_PATIENT = {
   address: '14 Road 9, Maadi, Cairo',
   firebase_uid: 'demo-patient-uid-0000000001',
 };
+
+/** The register fields, in the order the app sends them. */
+const REGISTER_FIELDS = [
+  'email',
+  'first_name',
+  'last_name',
+  'password',
+  'phone',
+  'phone_country_code',
+  'birthday',
+  'gender',
+  'firebase_uid',
+  'preferred_clinic',
+] as const;
+
+const WRONG_CODE = { error: 'invalid_code', detail: 'The code is wrong or has expired.' };
+
+// Checked when the e-mail is unknown, so that a wrong e-mail takes as long as a wrong password.
+const NO_ACCOUNT_HASH = hashPassword('no account has this password');
 
 export const accountsModule: StandInModule = {
   name: 'accounts',
@@ -30,5 +66,258 @@ export const accountsModule: StandInModule = {
       created_at: new Date().toISOString(),
     });
   },
-  routes() {},
+  routes(app, ctx) {
+    signInRoutes(app, ctx);
+    phoneRoutes(app, ctx);
+    resetRoutes(app, ctx);
+  },
 };
+
+function signInRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const { db } = ctx;
+  app.get<{ Params: { email: string; password: string } }>(
+    '/api/login/:email/:password/',
+    async (request, reply) => {
+      const { email, password } = request.params;
+      const patient = findPatientByEmail(db, email);
+      const passwordRight = checkPassword(password, patient?.password_hash ?? NO_ACCOUNT_HASH);
+      if (!patient || !passwordRight) return reply.code(401).send({ error: '701' });
+      if (!patient.phone) return reply.code(403).send({ error: '712' });
+      // A new sign-in starts a session that the server has not ended.
+      db.prepare('UPDATE patients SET is_logout = 0 WHERE id = ?').run(patient.id);
+      return { token: openSession(db, patient.id) };
+    },
+  );
+
+  app.post('/api/register/', async (request, reply) => {
+    const form = await readForm(request);
+    const value = (name: string) => form.get(name)?.trim() ?? '';
+    const invalid = REGISTER_FIELDS.filter((name) => !registerFieldValid(db, name, form.get(name)));
+    if (invalid.length > 0)
+      return reply.code(400).send({ detail: 'Invalid data.', fields: invalid });
+    if (findPatientByEmail(db, value('email'))) return reply.code(401).send({ error: '702' });
+    if (phoneTakenByOther(db, value('phone'), value('phone_country_code'), null)) {
+      return reply.code(401).send({ error: '715' });
+    }
+    db.prepare(
+      `INSERT INTO patients (email, password_hash, first_name, last_name, phone,
+         phone_country_code, verified, missing_data, is_logout, connected, birthday, gender,
+         preferred_clinic, address, firebase_uid, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, 0, ?, ?, ?, '', ?, ?)`,
+    ).run(
+      value('email'),
+      hashPassword(form.get('password')!),
+      value('first_name'),
+      value('last_name'),
+      value('phone'),
+      value('phone_country_code'),
+      value('birthday'),
+      value('gender'),
+      Number(value('preferred_clinic')),
+      value('firebase_uid'),
+      new Date().toISOString(),
+    );
+    const patient = findPatientByEmail(db, value('email'))!;
+    const otp = sendCode(ctx, patient, 'register', numberOf(patient));
+    return { token: openSession(db, patient.id), otp };
+  });
+
+  app.post('/api/logout/', async (request, reply) => {
+    const form = await readForm(request);
+    const patient = authorisedPatient(request, reply, db);
+    if (!patient) return reply;
+    endSession(db, bearerToken(request)!);
+    const pushToken = form.get('firebase');
+    if (pushToken && pushToken === patient.firebase_token) {
+      db.prepare('UPDATE patients SET firebase_token = NULL WHERE id = ?').run(patient.id);
+    }
+    return { detail: 'Logged out.' };
+  });
+}
+
+function registerFieldValid(db: Db, name: string, raw: string | undefined): boolean {
+  const value = raw?.trim() ?? '';
+  if (value === '') return false;
+  switch (name) {
+    case 'email':
+      return isEmail(value);
+    case 'password':
+      return isPassword(raw!);
+    case 'phone':
+      return isPhone(value);
+    case 'phone_country_code':
+      return isDialCode(value);
+    case 'birthday':
+      return isBirthday(value, clinicClock().date);
+    case 'gender':
+      return isGender(value);
+    case 'preferred_clinic':
+      return /^\d+$/.test(value) && clinicExists(db, Number(value));
+    default:
+      return value.length <= 200;
+  }
+}
+
+export function clinicExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM clinics WHERE id = ?').get(id) !== undefined;
+}
+
+function numberOf(patient: PatientRow): PhoneNumber {
+  return { phone: patient.phone, phoneCountryCode: patient.phone_country_code };
+}
+
+/** The phone number of a form, checked; undefined when it is missing or malformed. */
+function formNumber(form: Form): { phone: string; phoneCountryCode: string } | undefined {
+  const phone = form.get('phone')?.trim() ?? '';
+  const phoneCountryCode = form.get('phone_country_code')?.trim() ?? '';
+  return isPhone(phone) && isDialCode(phoneCountryCode) ? { phone, phoneCountryCode } : undefined;
+}
+
+const BAD_NUMBER = { detail: 'A phone number and its dial code are needed.' };
+
+/**
+ * Phone numbers and the codes that confirm them. These calls carry no session token (the
+ * app sends none): they are identified by the e-mail in the path or the form alone.
+ */
+function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const { db } = ctx;
+  const literal = { onRequest: keepPlusInQuery };
+
+  app.get<{ Params: { email: string } }>(
+    '/api/phone_otp/:email/',
+    literal,
+    async (request, reply) => {
+      const form = await readForm(request);
+      const patient = findPatientByEmail(db, request.params.email);
+      if (!patient) return reply.code(404).send(NOT_FOUND);
+      const number = formNumber(form);
+      if (!number) return reply.code(400).send(BAD_NUMBER);
+      if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
+        return reply.code(401).send({ error: '715' });
+      }
+      return { otp: sendCode(ctx, patient, 'phone', number) };
+    },
+  );
+
+  app.post<{ Params: { email: string } }>(
+    '/api/phone_otp/:email/',
+    literal,
+    async (request, reply) => {
+      const form = await readForm(request);
+      const patient = findPatientByEmail(db, request.params.email);
+      if (!patient) return reply.code(404).send(NOT_FOUND);
+      const number = formNumber(form);
+      if (!number) return reply.code(400).send(BAD_NUMBER);
+      if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
+        return reply.code(401).send({ error: '715' });
+      }
+      const typed = form.get('otp');
+      let verified: number | null;
+      if (typed !== undefined) {
+        if (!takeCode(db, patient.id, 'confirm', typed, number)) {
+          return reply.code(400).send(WRONG_CODE);
+        }
+        verified = 1;
+      } else if (number.phoneCountryCode === SMS_DIAL_CODE) {
+        // Egyptian numbers are confirmed by SMS: never stored without their code.
+        return reply.code(400).send({ detail: 'A code is needed for this number.' });
+      } else {
+        // Stored unconfirmed: the landing page has the patient confirm it by e-mail.
+        const unchanged =
+          patient.phone === number.phone && patient.phone_country_code === number.phoneCountryCode;
+        verified = unchanged ? patient.verified : 0;
+      }
+      db.prepare(
+        'UPDATE patients SET phone = ?, phone_country_code = ?, verified = ? WHERE id = ?',
+      ).run(number.phone, number.phoneCountryCode, verified, patient.id);
+      return {
+        phone: number.phone,
+        phone_country_code: number.phoneCountryCode,
+        verified: verified === 1,
+      };
+    },
+  );
+
+  app.get('/api/verify_patient/', literal, async (request, reply) => {
+    const form = await readForm(request);
+    const patient = findPatientByEmail(db, form.get('email') ?? '');
+    if (!patient) return reply.code(404).send(NOT_FOUND);
+    const number = formNumber(form);
+    if (!number) return reply.code(400).send(BAD_NUMBER);
+    if (number.phone !== patient.phone || number.phoneCountryCode !== patient.phone_country_code) {
+      return reply.code(400).send({ detail: 'This is not the phone number of the account.' });
+    }
+    return { otp: sendCode(ctx, patient, 'verify', number) };
+  });
+
+  app.post('/api/verify_patient/', literal, async (request, reply) => {
+    const form = await readForm(request);
+    const patient = findPatientByEmail(db, form.get('email') ?? '');
+    if (!patient) return reply.code(404).send(NOT_FOUND);
+    // The code must have been sent for the number on record, which it confirms.
+    if (!takeCode(db, patient.id, 'confirm', form.get('otp') ?? '', numberOf(patient))) {
+      return reply.code(400).send(WRONG_CODE);
+    }
+    db.prepare('UPDATE patients SET verified = 1 WHERE id = ?').run(patient.id);
+    return { verified: true };
+  });
+}
+
+/** The password-reset pair: a code first, then the new password with that code. */
+function resetRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const { db } = ctx;
+  app.get<{ Params: { email: string } }>('/api/reset_password/:email/', async (request, reply) => {
+    const patient = findPatientByEmail(db, request.params.email);
+    if (!patient) return reply.code(404).send(NOT_FOUND);
+    return { code: sendCode(ctx, patient, 'reset', numberOf(patient)) };
+  });
+
+  app.put<{ Params: { email: string } }>('/api/reset_password/:email/', async (request, reply) => {
+    const form = await readForm(request);
+    const patient = findPatientByEmail(db, request.params.email);
+    if (!patient) return reply.code(404).send(NOT_FOUND);
+    const password = form.get('new_password') ?? '';
+    if (!isPassword(password)) {
+      return reply
+        .code(400)
+        .send({ error: 'invalid_password', detail: 'The password is too short.' });
+    }
+    if (!takeCode(db, patient.id, 'reset', form.get('code') ?? '')) {
+      return reply.code(400).send(WRONG_CODE);
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE patients SET password_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        patient.id,
+      );
+      // Whoever held a session of the forgotten password holds it no longer.
+      endOtherSessions(db, patient.id);
+      setFirebasePassword(db, patient, password);
+    })();
+    return { detail: 'Password changed.' };
+  });
+}
+
+/**
+ * A reset sets the Firebase account's password too, as a clinic server with Firebase
+ * admin rights would: the app changes only the clinic server's password here, and
+ * sign-in needs both to accept the same one.
+ */
+function setFirebasePassword(db: Db, patient: PatientRow, password: string): void {
+  const table = db
+    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'firebase_accounts'`)
+    .get();
+  if (!table) return;
+  const now = Date.now();
+  db.prepare(
+    `UPDATE firebase_accounts SET password_hash = ?, password_updated_at = ?, valid_since = ?
+     WHERE local_id = ? OR (? IS NULL AND email = lower(?))`,
+  ).run(
+    hashPassword(password),
+    now,
+    Math.floor(now / 1000),
+    patient.firebase_uid,
+    patient.firebase_uid,
+    patient.email,
+  );
+}

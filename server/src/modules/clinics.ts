@@ -1,3 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../context';
+import { DEFAULTS, SEED_SERVICES, type SeedService } from '../db/seed/services';
+import { saveMedia } from '../media/mediaStore';
+import { servicePicture } from '../media/png';
+import { authorisedPatient, NOT_FOUND } from '../security/sessions';
+import {
+  bookableDays,
+  clinicClock,
+  fillDays,
+  findService,
+  freeSlots,
+  paymentTerms,
+  type CalendarDay,
+  type ServiceRow,
+} from './clinicSchedule';
 import type { StandInModule } from './index';
 
 interface ClinicRow {
@@ -71,14 +87,16 @@ const CLINICS: ClinicRow[] = [
 
 export const clinicsModule: StandInModule = {
   name: 'clinics',
-  seed({ db }) {
-    const insert = db.prepare(
+  seed(ctx) {
+    const insert = ctx.db.prepare(
       `INSERT INTO clinics (id, name_en, name_ar, address_en, address_ar, location, online)
        VALUES (@id, @name_en, @name_ar, @address_en, @address_ar, @location, @online)`,
     );
     for (const clinic of CLINICS) insert.run(clinic);
+    seedServices(ctx);
   },
-  routes(app, { db }) {
+  routes(app, ctx) {
+    const { db } = ctx;
     app.get<{ Querystring: { scope?: string } }>('/api/clinics/', async (request) => {
       const withOnline = request.query.scope === 'with-online';
       const rows = db
@@ -86,5 +104,121 @@ export const clinicsModule: StandInModule = {
         .all() as ClinicRow[];
       return rows.map(({ online: _online, ...clinic }) => clinic);
     });
+    serviceRoutes(app, ctx);
   },
 };
+
+function seedServices(ctx: StandInContext): void {
+  const insert = ctx.db.prepare(
+    `INSERT INTO services (id, clinic_id, position, active, name_en, name_ar, image,
+       book_by_time_slots, fee, open_weekdays, days_ahead, slot_times, daily_capacity, terms,
+       cash_pay, pm_credit_card, pm_cash, pm_kiosk, pm_smart_wallet, pm_paid_before,
+       pm_bank_installment, pm_valu, pm_bank_transfer, pm_fawry)
+     VALUES (@id, @clinic_id, @position, @active, @name_en, @name_ar, @image,
+       @book_by_time_slots, @fee, @open_weekdays, @days_ahead, @slot_times, @daily_capacity,
+       @terms, @cash_pay, @pm_credit_card, @pm_cash, @pm_kiosk, @pm_smart_wallet,
+       @pm_paid_before, @pm_bank_installment, @pm_valu, @pm_bank_transfer, @pm_fawry)`,
+  );
+  SEED_SERVICES.forEach((service, position) => insert.run(serviceColumns(ctx, service, position)));
+  const clock = clinicClock();
+  for (const service of SEED_SERVICES.filter((s) => s.fully_booked)) {
+    const row = findService(ctx.db, service.id)!;
+    fillDays(ctx.db, row, bookableDays(ctx.db, row, clock));
+  }
+}
+
+function serviceColumns(ctx: StandInContext, service: SeedService, position: number) {
+  const methods = 'methods' in service.terms ? service.terms.methods : {};
+  const flag = (value: boolean | undefined) => (value ? 1 : 0);
+  return {
+    id: service.id,
+    clinic_id: service.clinic_id,
+    position,
+    active: flag(service.active ?? true),
+    name_en: service.name_en,
+    name_ar: service.name_ar,
+    image: service.picture
+      ? saveMedia(
+          ctx.settings,
+          'services',
+          service.picture.name,
+          servicePicture(service.picture.color),
+        )
+      : null,
+    book_by_time_slots: flag(service.by_slots),
+    fee: service.fee,
+    open_weekdays: service.open_weekdays ?? DEFAULTS.open_weekdays,
+    days_ahead: service.days_ahead ?? DEFAULTS.days_ahead,
+    slot_times: service.by_slots ? (service.slot_times ?? DEFAULTS.slot_times).join(',') : '',
+    daily_capacity: service.daily_capacity ?? 1,
+    terms: 'cash_pay' in service.terms ? 'cash_pay' : 'methods',
+    cash_pay: flag('cash_pay' in service.terms && service.terms.cash_pay),
+    pm_credit_card: flag(methods.credit_card),
+    pm_cash: flag(methods.cash),
+    pm_kiosk: flag(methods.kiosk),
+    pm_smart_wallet: flag(methods.smart_wallet),
+    pm_paid_before: flag(methods.paid_before),
+    pm_bank_installment: flag(methods.bank_installment),
+    pm_valu: flag(methods.valu),
+    pm_bank_transfer: flag(methods.bank_transfer),
+    pm_fawry: flag(methods.fawry),
+  };
+}
+
+const FULLY_BOOKED = {
+  error: '708',
+  msg_en: 'All appointments of this service are booked. Please try another day soon.',
+  msg_ar: 'جميع مواعيد هذه الخدمة محجوزة. يرجى المحاولة مرة أخرى قريباً.',
+};
+
+/** Services, calendar and time slots: every call needs a session token. */
+function serviceRoutes(app: FastifyInstance, { db }: StandInContext): void {
+  app.get<{ Params: { id: string } }>('/api/clinic_services/:id/', async (request, reply) => {
+    if (!authorisedPatient(request, reply, db)) return reply;
+    const clinic = db.prepare('SELECT id FROM clinics WHERE id = ?').get(request.params.id);
+    if (!clinic) return reply.code(404).send(NOT_FOUND);
+    const services = db
+      .prepare('SELECT * FROM services WHERE clinic_id = ? AND active = 1 ORDER BY position')
+      .all(request.params.id) as ServiceRow[];
+    return services.map((s) => ({
+      id: s.id,
+      name_en: s.name_en,
+      name_ar: s.name_ar,
+      image: s.image,
+      book_by_time_slots: s.book_by_time_slots === 1,
+      fee: s.fee,
+    }));
+  });
+
+  app.get<{ Params: { service: string; email: string } }>(
+    '/api/clinic_calendar/:service/:email/',
+    async (request, reply) => {
+      if (!authorisedPatient(request, reply, db, request.params.email)) return reply;
+      const service = activeService(request.params.service);
+      if (!service) return reply.code(404).send(NOT_FOUND);
+      const days = db.transaction(() => bookableDays(db, service, clinicClock()))();
+      if (days.length === 0) return reply.code(400).send(FULLY_BOOKED);
+      return [...days.map(({ id, date }) => ({ id, date })), paymentTerms(service)];
+    },
+  );
+
+  app.get<{ Params: { service: string; calendar: string } }>(
+    '/api/get_available_time/:service/:calendar',
+    async (request, reply) => {
+      if (!authorisedPatient(request, reply, db)) return reply;
+      const service = activeService(request.params.service);
+      const day = db
+        .prepare('SELECT * FROM calendar_days WHERE id = ? AND service_id = ?')
+        .get(request.params.calendar, request.params.service) as CalendarDay | undefined;
+      if (!service || !service.book_by_time_slots || !day) return reply.code(404).send(NOT_FOUND);
+      const slots = freeSlots(db, service, day, clinicClock());
+      if (slots.length === 0) return reply.code(400).send({ error: '708' });
+      return Object.fromEntries(slots.map((slot) => [slot.slot_key, slot.time]));
+    },
+  );
+
+  function activeService(id: string): ServiceRow | undefined {
+    const service = /^\d+$/.test(id) ? findService(db, Number(id)) : undefined;
+    return service?.active ? service : undefined;
+  }
+}

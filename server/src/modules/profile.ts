@@ -1,0 +1,239 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { StandInContext } from '../context';
+import type { Db } from '../db/database';
+import { findPatientById, profileRecord, type PatientRow } from '../db/patients';
+import { isBirthday, isBlank, isGender, isPassword } from '../http/fieldRules';
+import { readForm, type Form } from '../http/form';
+import { keepPlusInQuery } from '../http/literalQuery';
+import { imageExtension, registerMediaRoutes, removeMedia, saveMedia } from '../media/mediaStore';
+import { dietPlanPicture } from '../media/png';
+import { checkPassword, hashPassword, randomToken } from '../security/passwords';
+import { authorisedPatient, bearerToken, endOtherSessions } from '../security/sessions';
+import { clinicExists } from './accounts';
+import { addDays, clinicClock } from './clinicSchedule';
+import type { StandInModule } from './index';
+
+const REFUSED = { error: '703' };
+
+/** The demo patient's progress: a weigh-in every two weeks for about five months. */
+const DEMO_WEIGHTS = [92.4, 91.6, 90.2, 89.5, 88, 87.3, 86.8, 85.9, 85.2, 84.1, 83.6];
+const DEMO_HEIGHT_CM = 165;
+const DEMO_TARGET_WEIGHT = 70;
+
+export const profileModule: StandInModule = {
+  name: 'profile',
+  seed({ db, settings }) {
+    const demo = db.prepare('SELECT id FROM patients WHERE email = ?').get(settings.demoEmail) as
+      { id: number } | undefined;
+    if (!demo) return;
+    const today = clinicClock().date;
+    const insert = db.prepare(
+      'INSERT INTO measurements (patient_id, date, weight) VALUES (?, ?, ?)',
+    );
+    DEMO_WEIGHTS.forEach((weight, i) =>
+      insert.run(demo.id, addDays(today, -14 * (DEMO_WEIGHTS.length - 1 - i) - 3), weight),
+    );
+    db.prepare(
+      'INSERT INTO patient_progress (patient_id, height_cm, target_weight, diet_image) VALUES (?, ?, ?, ?)',
+    ).run(
+      demo.id,
+      DEMO_HEIGHT_CM,
+      DEMO_TARGET_WEIGHT,
+      saveMedia(settings, 'diet', 'demo-diet-plan.png', dietPlanPicture()),
+    );
+  },
+  routes(app, ctx) {
+    registerMediaRoutes(app, ctx.settings);
+    profileRoutes(app, ctx);
+    progressRoutes(app, ctx);
+  },
+};
+
+function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const { db } = ctx;
+  const literal = { onRequest: keepPlusInQuery };
+
+  app.get<{ Params: { email: string } }>(
+    '/api/profile/:email/',
+    literal,
+    async (request, reply) => {
+      const form = await readForm(request);
+      const patient = authorisedPatient(request, reply, db, request.params.email);
+      if (!patient) return reply;
+      const pushToken = form.get('firebase_token');
+      if (!isBlank(pushToken) && pushToken !== patient.firebase_token) {
+        db.prepare('UPDATE patients SET firebase_token = ? WHERE id = ?').run(
+          pushToken,
+          patient.id,
+        );
+      }
+      return profileRecord(patient);
+    },
+  );
+
+  app.put<{ Params: { email: string } }>(
+    '/api/profile/:email/',
+    literal,
+    async (request, reply) => {
+      const form = await readForm(request);
+      const patient = authorisedPatient(request, reply, db, request.params.email);
+      if (!patient) return reply;
+      const changes = profileChanges(db, patient, form);
+      if (!changes) return reply.code(400).send(REFUSED);
+      if (changes.picture) {
+        changes.columns.image = saveMedia(
+          ctx.settings,
+          'profile',
+          `${randomToken(12)}.${changes.picture.extension}`,
+          changes.picture.data,
+        );
+      }
+      const updated = { ...patient, ...changes.columns } as PatientRow;
+      if (profileComplete(db, updated)) changes.columns.missing_data = 0;
+      const names = Object.keys(changes.columns);
+      if (names.length > 0) {
+        db.prepare(
+          `UPDATE patients SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
+        ).run({ ...changes.columns, id: patient.id });
+      }
+      if (changes.picture) removeMedia(ctx.settings, patient.image);
+      return profileRecord(findPatientById(db, patient.id)!);
+    },
+  );
+
+  app.delete<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
+    const patient = authorisedPatient(request, reply, db, request.params.email);
+    if (!patient) return reply;
+    db.prepare('DELETE FROM patients WHERE id = ?').run(patient.id);
+    removeMedia(ctx.settings, patient.image);
+    return { detail: 'Account deleted.' };
+  });
+
+  app.put<{ Params: { email: string } }>(
+    '/api/change_patient_password/:email/',
+    async (request, reply) => {
+      const form = await readForm(request);
+      const patient = authorisedPatient(request, reply, db, request.params.email);
+      if (!patient) return reply;
+      const password = form.get('new_password') ?? '';
+      if (!checkPassword(form.get('old_password') ?? '', patient.password_hash)) {
+        return reply.code(400).send(REFUSED);
+      }
+      if (!isPassword(password)) return reply.code(400).send(REFUSED);
+      db.prepare('UPDATE patients SET password_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        patient.id,
+      );
+      endOtherSessions(db, patient.id, bearerToken(request));
+      return { detail: 'Password changed.' };
+    },
+  );
+}
+
+interface ProfileChanges {
+  columns: Record<string, string | number | null>;
+  picture?: { data: Buffer; extension: string };
+}
+
+/**
+ * The columns that a profile update changes, or undefined when it is refused ("703"): a
+ * malformed birthday or gender, an unknown clinic, an empty name, another e-mail, or an
+ * "image" that is not a picture. A value sent as empty or "null" leaves the column as it is,
+ * except the address, which may be emptied.
+ */
+function profileChanges(db: Db, patient: PatientRow, form: Form): ProfileChanges | undefined {
+  const columns: ProfileChanges['columns'] = {};
+  const email = form.get('email');
+  if (email !== undefined && email.trim().toLowerCase() !== patient.email.toLowerCase()) return;
+  for (const name of ['first_name', 'last_name']) {
+    const value = form.get(name);
+    if (value === undefined) continue;
+    if (value.trim() === '' || value.length > 200) return;
+    columns[name] = value.trim();
+  }
+  const birthday = form.get('birthday');
+  if (!isBlank(birthday)) {
+    if (!isBirthday(birthday!.trim(), clinicClock().date)) return;
+    columns.birthday = birthday!.trim();
+  }
+  const gender = form.get('gender');
+  if (!isBlank(gender)) {
+    if (!isGender(gender!.trim())) return;
+    columns.gender = gender!.trim();
+  }
+  const clinic = form.get('preferred_clinic');
+  if (!isBlank(clinic)) {
+    const id = Number(clinic);
+    if (!/^\d+$/.test(clinic!.trim()) || !clinicExists(db, id)) return;
+    columns.preferred_clinic = id;
+  }
+  const address = form.get('address');
+  if (address !== undefined) {
+    if (address.length > 500) return;
+    columns.address = address.trim();
+  }
+  const file = form.files.find((f) => f.field === 'image');
+  if (!file) return { columns };
+  const extension = imageExtension(file.data);
+  if (!extension) return;
+  return { columns, picture: { data: file.data, extension } };
+}
+
+function profileComplete(db: Db, p: PatientRow): boolean {
+  return (
+    p.first_name.trim() !== '' &&
+    p.last_name.trim() !== '' &&
+    p.birthday !== null &&
+    p.gender !== null &&
+    p.preferred_clinic !== null &&
+    clinicExists(db, p.preferred_clinic)
+  );
+}
+
+/** Diet plan and statistics, asked for with the e-mail in the query. */
+function progressRoutes(app: FastifyInstance, { db }: StandInContext): void {
+  const literal = { onRequest: keepPlusInQuery };
+  const owner = async (
+    request: Parameters<typeof readForm>[0],
+    reply: FastifyReply,
+  ): Promise<PatientRow | undefined> => {
+    const form = await readForm(request);
+    return authorisedPatient(request, reply, db, form.get('email') ?? '');
+  };
+
+  app.get('/api/get_diet_image/', literal, async (request, reply) => {
+    const patient = await owner(request, reply);
+    if (!patient) return reply;
+    return { diet_image: progressOf(db, patient.id)?.diet_image ?? null };
+  });
+
+  app.get('/api/get_patient_statistics/', literal, async (request, reply) => {
+    const patient = await owner(request, reply);
+    if (!patient) return reply;
+    const rows = db
+      .prepare('SELECT date, weight FROM measurements WHERE patient_id = ? ORDER BY date')
+      .all(patient.id) as { date: string; weight: number }[];
+    const progress = progressOf(db, patient.id);
+    const current = rows.length > 0 ? rows[rows.length - 1].weight : null;
+    const height = progress?.height_cm ? progress.height_cm / 100 : null;
+    return {
+      measurement: Object.fromEntries(rows.map((row) => [row.date, row.weight])),
+      current_weight: current,
+      BMI: current !== null && height ? Math.round((current / height ** 2) * 10) / 10 : null,
+      target_weight: progress?.target_weight ?? null,
+    };
+  });
+}
+
+function progressOf(
+  db: Db,
+  patientId: number,
+):
+  | { height_cm: number | null; target_weight: number | null; diet_image: string | null }
+  | undefined {
+  return db
+    .prepare(
+      'SELECT height_cm, target_weight, diet_image FROM patient_progress WHERE patient_id = ?',
+    )
+    .get(patientId) as ReturnType<typeof progressOf>;
+}
