@@ -3,6 +3,8 @@ import { config } from '../config';
 /**
  * The device's push-message seam: the notification permission asked at start-up and the
  * messaging registration token that the clinic server and the "tokens" record receive.
+ * `VITE_PUSH_PROVIDER` chooses the provider: "device" (development and tests: a token
+ * made on the device) or "firebase" (Cloud Messaging in the browser).
  */
 export interface PushProvider {
   /** Asks for permission to show notifications; the answer is not inspected. */
@@ -11,7 +13,8 @@ export interface PushProvider {
   getToken(): Promise<string>;
 }
 
-let provider: PushProvider | undefined;
+/** The loading provider, shared, so that callers at the same moment get the same one. */
+let provider: Promise<PushProvider> | undefined;
 
 async function loadProvider(): Promise<PushProvider> {
   if (config().pushProvider === 'device') {
@@ -22,8 +25,11 @@ async function loadProvider(): Promise<PushProvider> {
   return new WebFirebasePushProvider();
 }
 
-async function current(): Promise<PushProvider> {
-  provider ??= await loadProvider();
+function current(): Promise<PushProvider> {
+  provider ??= loadProvider().catch((error: unknown) => {
+    provider = undefined; // a chunk that failed to load is tried again next time
+    throw error;
+  });
   return provider;
 }
 
@@ -35,7 +41,7 @@ export async function getToken(): Promise<string> {
   return (await current()).getToken();
 }
 
-/** Tests put a provider in place (for example one that fails). */
+/** Tests put a provider in place (for example one that fails); undefined starts afresh. */
 export function setPushProvider(replacement: PushProvider | undefined): void {
-  provider = replacement;
+  provider = replacement && Promise.resolve(replacement);
 }
