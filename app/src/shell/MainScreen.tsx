@@ -18,6 +18,12 @@ const NotificationsScreen = lazy(() =>
   import('../info/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
+/** Inline, so that the picture's address is read relative to the page. */
+function maskOf(picture: string): CSSProperties {
+  const image = `url("${picture}")`;
+  return { maskImage: image, WebkitMaskImage: image };
+}
+
 interface Tab {
   label: CatalogueKey;
   icon: string;
@@ -64,11 +70,7 @@ export function MainScreen({ args }: ScreenProps<'MainScreen'>) {
               aria-label={t(tab.label)}
               onClick={() => setSelected(index as MainTabIndex)}
             >
-              <span
-                className="main-screen-tab-icon"
-                style={{ '--tab-icon': `url("${tab.icon}")` } as CSSProperties}
-                aria-hidden="true"
-              />
+              <span className="main-screen-tab-icon" style={maskOf(tab.icon)} aria-hidden="true" />
               {isSelected && (
                 <span className="main-screen-tab-label" aria-hidden="true">
                   {t(tab.label)}

@@ -1,0 +1,344 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../app/src/translations/catalogue/ar';
+import { en } from '../app/src/translations/catalogue/en';
+import type { MainTabIndex } from '../app/src/shell/routes';
+import { expect, expectAccessible, test } from './fixtures';
+
+const BLUE = 'rgb(45, 170, 226)';
+const BLACK = 'rgb(0, 0, 0)';
+
+/**
+ * Signs nobody in: the development hook puts the main screen on its own, with the
+ * patient's "connected" flag as given.
+ */
+async function openMainScreen(page: Page, { connected = false, tab = 0 as MainTabIndex } = {}) {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+  await page.evaluate(
+    ({ connected, tab }) => {
+      window.__app!.userData.setconnected(connected);
+      window.__app!.navigator.resetTo('MainScreen', tab);
+    },
+    { connected, tab },
+  );
+  await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+}
+
+const screens = (page: Page) =>
+  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
+
+/** The browser's back, as the app sees the device back key; resolves once it was handled. */
+const pressBack = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+
+const topScreen = (page: Page) => page.locator('.screen-layer-top');
+
+for (const [language, texts, locale] of [
+  ['en', en, 'en-US'],
+  ['ar', ar, 'ar-EG'],
+] as const) {
+  test.describe(`the main screen (${language})`, () => {
+    test.use({ locale });
+
+    test('four tabs, the home menu with its tiles, and a back key that does nothing', async ({
+      page,
+      standIn: _standIn,
+    }) => {
+      await openMainScreen(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(4);
+      const names = [texts.Home, texts.Bookings, texts.Profile, texts.Notify];
+      for (const [index, name] of names.entries()) {
+        await expect(tabs.nth(index)).toHaveAccessibleName(name);
+      }
+      await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+      // Only the selected item shows its label; icons are blue when selected, else black.
+      await expect(page.locator('.main-screen-tab-label')).toHaveText([texts.Home]);
+      const iconColours = () =>
+        page
+          .locator('.main-screen-tab-icon')
+          .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).backgroundColor));
+      expect(await iconColours()).toEqual([BLUE, BLACK, BLACK, BLACK]);
+      // The icons are the pictures themselves, read from the page's own assets folder.
+      const masks = await page
+        .locator('.main-screen-tab-icon')
+        .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).maskImage));
+      const origin = new URL(page.url()).origin;
+      expect(masks).toEqual(
+        ['home', 'bookings', 'profile', 'notification'].map(
+          (name) => `url("${origin}/assets/${name}.png")`,
+        ),
+      );
+
+      const tiles = page.locator('.home-screen-tiles button');
+      await expect(tiles).toHaveText([
+        texts.Clinic_Booking,
+        texts.Online_Booking,
+        texts.About_Us,
+        texts.Packges,
+        texts.Chatting_soon,
+        texts.OurHeroes,
+      ]);
+      const banner = page.getByRole('button', { name: texts.About_Us }).first();
+      await expect(banner.locator('img')).toHaveAttribute(
+        'src',
+        language === 'ar' ? 'assets/dr_talmir_app_board_ar.png' : 'assets/dr_talmir_app_board.png',
+      );
+
+      await pressBack(page);
+      expect(await screens(page)).toEqual(['MainScreen']);
+
+      await tabs.nth(1).click();
+      await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('.main-screen-tab-label')).toHaveText([texts.Bookings]);
+      await expect(page.getByRole('heading', { name: texts.My_Bookings })).toBeVisible();
+      expect(await iconColours()).toEqual([BLACK, BLUE, BLACK, BLACK]);
+    });
+
+    test('a tile opens its page above; the back arrow, at the start side, comes back', async ({
+      page,
+      standIn: _standIn,
+    }) => {
+      await openMainScreen(page);
+      await page.locator('.home-screen-tiles button').nth(1).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'BookingTypeScreen');
+      await expect(page.getByRole('heading', { name: texts.Online_Booking })).toBeVisible();
+
+      const back = topScreen(page).getByRole('button', {
+        name: language === 'ar' ? 'رجوع' : 'Back',
+      });
+      const box = (await back.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      if (language === 'ar') expect(box.x).toBeGreaterThan(width / 2);
+      else expect(box.x + box.width).toBeLessThan(width / 2);
+      const mirrored = await back
+        .locator('img')
+        .evaluate((image) => getComputedStyle(image).transform);
+      expect(mirrored).toBe(language === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
+
+      await back.click();
+      expect(await screens(page)).toEqual(['MainScreen']);
+      await expect(page.getByRole('tab').first()).toBeVisible();
+    });
+
+    test('meets the accessibility bar, home menu and an inner page', async ({
+      page,
+      standIn: _standIn,
+    }) => {
+      await openMainScreen(page, { connected: true });
+      await expectAccessible(page, { language });
+      await page.getByRole('button', { name: texts.Purchases }).click();
+      await expect(page.getByRole('heading', { name: texts.Purchases })).toBeVisible();
+      await expectAccessible(page, { language });
+    });
+  });
+}
+
+test.describe('the home menu', () => {
+  test('a patient who is not connected has the diet and statistics icons disabled', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openMainScreen(page, { connected: false });
+    for (const name of [en.YourDiet, en.MyStatistics]) {
+      const icon = page.getByRole('button', { name });
+      await expect(icon).toBeDisabled();
+      await icon.click({ force: true });
+      expect(await screens(page)).toEqual(['MainScreen']);
+    }
+    for (const [name, screen] of [
+      [en.FoodAgenda, 'FoodAgendaScreen'],
+      [en.Purchases, 'PurchasesScreen'],
+    ]) {
+      await page.getByRole('button', { name }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', screen);
+      await pressBack(page);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainScreen');
+    }
+  });
+
+  test('a connected patient reaches the diet plan and the statistics', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openMainScreen(page, { connected: true });
+    for (const [name, screen] of [
+      [en.YourDiet, 'DietScreen'],
+      [en.MyStatistics, 'StatesScreen'],
+    ]) {
+      await page.getByRole('button', { name }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', screen);
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await pressBack(page);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainScreen');
+    }
+  });
+
+  test('"Chatting [soon]" does nothing', async ({ page, standIn }) => {
+    await openMainScreen(page);
+    const before = (await standIn.requests()).length;
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.getByRole('button', { name: en.Chatting_soon }).click();
+    await page.waitForTimeout(300);
+    expect(await screens(page)).toEqual(['MainScreen']);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(popups).toBe(0);
+    expect((await standIn.requests()).length).toBe(before);
+  });
+
+  test('"Our Heroes" opens the success stories of the clinic website', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await page
+      .context()
+      .route('https://clinics.example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Stories</title>' }),
+      );
+    await openMainScreen(page);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: en.OurHeroes }).click();
+    expect((await popup).url()).toBe('https://clinics.example.com/#stories');
+    expect(await screens(page)).toEqual(['MainScreen']);
+  });
+
+  test('the tiles and the banner open their pages', async ({ page, standIn: _standIn }) => {
+    await openMainScreen(page);
+    for (const [index, screen] of [
+      [0, 'ClinicBookingScreen'],
+      [2, 'AboutUs'],
+      [3, 'PackgesScreen'],
+    ] as const) {
+      await page.locator('.home-screen-tiles button').nth(index).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', screen);
+      await pressBack(page);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainScreen');
+    }
+    await page.locator('.home-screen-banner').click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'AboutUs');
+  });
+});
+
+test.describe('dialogs', () => {
+  test('a non-dismissable dialog survives a backdrop tap and the back key', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openMainScreen(page);
+    await page.evaluate(() => {
+      const app = window.__app!;
+      app.Dialogs.fancyDialogSUCCES(
+        app.topScreenContext(),
+        () => app.navigator.push('AboutUs'),
+        'Your booking is done',
+      );
+    });
+    const dialog = page.getByRole('alertdialog', { name: 'Your booking is done' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: en.Ok })).toBeFocused();
+
+    await page.mouse.click(8, 8);
+    await pressBack(page);
+    await expect(dialog).toBeVisible();
+    expect(await screens(page)).toEqual(['MainScreen']);
+
+    await dialog.getByRole('button', { name: en.Ok }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'AboutUs');
+  });
+
+  test('a dismissable one closes on a backdrop tap or the back key, running nothing', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openMainScreen(page);
+    const open = () =>
+      page.evaluate(() => {
+        const app = window.__app!;
+        new app.Dialogs().alterToHomeDialogBuilder(app.topScreenContext(), 'Something failed');
+      });
+    const dialog = page.getByRole('alertdialog', { name: 'Something failed' });
+
+    await open();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(8, 8);
+    await expect(dialog).toHaveCount(0);
+
+    await open();
+    await expect(dialog).toBeVisible();
+    await pressBack(page);
+    await expect(dialog).toHaveCount(0);
+    expect(await screens(page)).toEqual(['MainScreen']);
+  });
+
+  test('in Arabic the dialog speaks Arabic', async ({ page, standIn: _standIn }) => {
+    await page.addInitScript(() => window.localStorage.setItem('patient.locale', 'ar'));
+    await openMainScreen(page);
+    await page.evaluate(() => {
+      const app = window.__app!;
+      app.Dialogs.fancyDialogAlter(
+        app.topScreenContext(),
+        () => {},
+        () => {},
+        'رسالة',
+      );
+    });
+    const dialog = page.getByRole('alertdialog', { name: 'رسالة' });
+    await expect(dialog.getByRole('button')).toHaveText([ar.Cancel, ar.Ok]);
+    await expectAccessible(page, { language: 'ar' });
+  });
+});
+
+test.describe('the payment frame', () => {
+  async function openPaymentPage(page: Page) {
+    await page.clock.install();
+    await openMainScreen(page, { tab: 0 });
+    await page.evaluate(() => window.__app!.navigator.push('MainContainerHomePreview'));
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainContainerHomePreview');
+    // The layer is there at once; the frame (and its timer) once its code has loaded.
+    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  }
+
+  test('shows "Session Ended" after 300 seconds; Exit leads to the home tab', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openPaymentPage(page);
+    await page.clock.runFor(290_000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.clock.runFor(10_000);
+    const dialog = page.getByRole('alertdialog', { name: en.session_ended });
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: en.Exit }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainScreen');
+    expect(await screens(page)).toEqual(['MainScreen', 'MainScreen']);
+    await expect(topScreen(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('refuses the back key; its back arrow leads to the bookings tab; no dialog later', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openPaymentPage(page);
+    await pressBack(page);
+    expect(await screens(page)).toEqual(['MainScreen', 'MainContainerHomePreview']);
+
+    await page.clock.runFor(100_000);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainScreen');
+    await expect(topScreen(page).getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+
+    await page.clock.runFor(400_000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
