@@ -100,7 +100,8 @@ export function readConfig(env: Env, origin: string, requireHttps: boolean): App
     androidVersion: text(env, 'VITE_ANDROID_VERSION', '1.2.0'),
     iosVersion: text(env, 'VITE_IOS_VERSION', '1.1.8'),
     websiteUrl: text(env, 'VITE_WEBSITE_URL', 'https://clinics.example.com/'),
-    devApi: text(env, 'VITE_DEV_API', 'on') === 'on',
+    // Test hooks are on for local builds only, unless asked for.
+    devApi: text(env, 'VITE_DEV_API', requireHttps ? 'off' : 'on') === 'on',
   };
 }
 
