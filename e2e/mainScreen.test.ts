@@ -211,6 +211,27 @@ test.describe('the home menu', () => {
     expect(await screens(page)).toEqual(['MainScreen']);
   });
 
+  test('pulling the menu down runs the landing decision again, above the main screen', async ({
+    page,
+    standIn,
+  }) => {
+    await openMainScreen(page);
+    const clinicLoads = async () =>
+      (await standIn.requests()).filter((request) => request.path === '/api/clinics/').length;
+    const before = await clinicLoads();
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+    for (let y = 160; y <= 500; y += 10) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Nobody is signed in, so the new landing page puts the welcome screen in its place.
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen');
+    expect(await screens(page)).toEqual(['MainScreen', 'WelcomeScreen']);
+    expect(await clinicLoads()).toBe(before + 1);
+  });
+
   test('the tiles and the banner open their pages', async ({ page, standIn: _standIn }) => {
     await openMainScreen(page);
     for (const [index, screen] of [
