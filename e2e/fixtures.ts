@@ -27,3 +27,5 @@ export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }
 });
 
 export { expect };
+/** Call on every screen a test visits: axe, names, target sizes, lang and dir. */
+export { expectAccessible } from './expectAccessible';

@@ -5,7 +5,13 @@ export function LoadingView() {
   return (
     <div className="loading-view pattern-background faded" role="status" aria-busy="true">
       <img className="loading-view-logo" src="assets/logo.png" alt="" width={160} height={160} />
-      <IonSpinner className="loading-view-spinner" name="crescent" color="primary" />
+      {/* It only decorates the busy status: it shows before the texts load, so it has no name. */}
+      <IonSpinner
+        className="loading-view-spinner"
+        name="crescent"
+        color="primary"
+        aria-hidden="true"
+      />
     </div>
   );
 }

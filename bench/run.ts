@@ -1,0 +1,217 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { StandIn } from '../e2e/standIn';
+import { DEMO_PATIENT } from '../server/src/modules/accounts';
+import { benchBuild, repoRoot } from './benchBuild';
+import { coldStart, type ReadyMark, type StartOptions, type StartRun } from './coldStart';
+import { measureFirstLoad, type FirstLoad } from './firstLoad';
+
+/**
+ * `npm run bench`: the welcome screen's first load and the cold-start times, printed and
+ * written to bench/results.json. It measures; it never fails on a figure.
+ */
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = 4;
+const JS_BUDGET_GZIP = 200_000;
+const START_BUDGET_RATIO = 1.5;
+const DEMO_EMAIL = 'bench-patient@example.com';
+const DEMO_PASSWORD = 'bench-password-1';
+
+interface StartFigures {
+  medianMs: number;
+  runsMs: number[];
+}
+
+type SignedIn = ({ available: true } & StartFigures) | { available: false; reason: string };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function figures(runs: StartRun[]): StartFigures {
+  const runsMs = runs.map((run) => Math.round(run.readyMs));
+  return { medianMs: Math.round(median(runsMs)), runsMs };
+}
+
+/**
+ * A stored session for the demo patient, signed in through the stand-in's own login.
+ * Null while the stand-in has no sign-in.
+ */
+async function storedSession(origin: string): Promise<Record<string, string> | null> {
+  const login = `${origin}/api/login/${encodeURIComponent(DEMO_EMAIL)}/${encodeURIComponent(DEMO_PASSWORD)}/`;
+  const response = await fetch(login).catch(() => null);
+  if (!response || response.status !== 200) return null;
+  const body = (await response.json().catch(() => null)) as { token?: unknown } | null;
+  if (typeof body?.token !== 'string') return null;
+  return {
+    'patient.logedIn': 'true',
+    'patient.email': DEMO_EMAIL,
+    'patient.token': body.token,
+    'patient.uid': DEMO_PATIENT.firebase_uid,
+    'patient.locale': 'en',
+  };
+}
+
+/** The stored session for a signed-in start, or why there is none to measure yet. */
+async function signedInStart(
+  browser: Browser,
+  origin: string,
+): Promise<{ storage: Record<string, string> } | { reason: string }> {
+  const storage = await storedSession(origin);
+  if (!storage) return { reason: 'the stand-in has no sign-in yet' };
+  try {
+    await coldStart(browser, `${origin}/`, 'main-screen', {
+      cpuSlowdown: 1,
+      storage,
+      timeoutMs: 20_000,
+    });
+    return { storage };
+  } catch {
+    return { reason: 'a stored session does not reach MainScreen yet' };
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const pad = (text: string, width: number) => text.padEnd(width);
+
+function printFirstLoad(load: FirstLoad): void {
+  const within = load.js.gzip <= JS_BUDGET_GZIP ? 'within' : 'OVER';
+  console.log('\nWelcome screen, first load (everything fetched before it is interactive)');
+  console.log(`  JavaScript  ${kb(load.js.raw)} raw, ${kb(load.js.gzip)} gzip`);
+  console.log(`  CSS         ${kb(load.css.raw)} raw, ${kb(load.css.gzip)} gzip`);
+  console.log(`  budget      JavaScript at most ${kb(JS_BUDGET_GZIP)} gzip: ${within} budget`);
+  console.log(`  ${load.files.length} files; the largest (gzip):`);
+  for (const file of load.files.slice(0, 6))
+    console.log(`    ${pad(file.file, 48)} ${pad(kb(file.gzip), 10)} (${kb(file.raw)} raw)`);
+  console.log('  by package or app folder (gzip, shared by rendered length):');
+  for (const owner of load.owners.slice(0, 8))
+    console.log(`    ${pad(owner.owner, 32)} ${kb(owner.gzip)}`);
+  console.log('  loaded on demand:');
+  for (const entry of load.onDemand) console.log(`    ${pad(entry.name, 26)} ${entry.where}`);
+}
+
+function printStarts(empty: StartFigures, welcome: StartFigures, signedIn: SignedIn): void {
+  const ratio = welcome.medianMs / empty.medianMs;
+  const row = (name: string, value: string) => console.log(`  ${pad(name, 34)} ${value}`);
+  const runs = (f: StartFigures) => `${f.medianMs} ms   (runs: ${f.runsMs.join(', ')})`;
+  console.log(`\nCold start to interactive, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+  row('empty React page', runs(empty));
+  row('welcome screen', runs(welcome));
+  row('welcome / empty', `${ratio.toFixed(2)}x (budget ${START_BUDGET_RATIO}x)`);
+  if (signedIn.available) {
+    row('signed-in start to MainScreen', runs(signedIn));
+    row('signed-in / empty', `${(signedIn.medianMs / empty.medianMs).toFixed(2)}x`);
+  } else row('signed-in start to MainScreen', `not available yet (${signedIn.reason})`);
+}
+
+function gitCommit(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app and the empty page…');
+  const app = await benchBuild(path.join(repoRoot, 'app'), 'app');
+  const empty = await benchBuild(path.join(repoRoot, 'bench/empty-page'), 'empty-page');
+  const appServer = await StandIn.start(await freePort(), {
+    APP_DIR: app.outDir,
+    DEMO_EMAIL,
+    DEMO_PASSWORD,
+  });
+  const emptyServer = await StandIn.start(await freePort(), { APP_DIR: empty.outDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const welcomeUrl = `${appServer.origin}/`;
+    const emptyUrl = `${emptyServer.origin}/`;
+    const mark: ReadyMark = 'get-started-button';
+    // One unmeasured start each warms the servers and the disk; the first one also says
+    // what the welcome screen needs.
+    const firstStart = await coldStart(browser, welcomeUrl, mark, { cpuSlowdown: 1 });
+    await coldStart(browser, emptyUrl, mark, { cpuSlowdown: 1 });
+    const firstLoad = await measureFirstLoad(appServer.origin, firstStart.loaded, app.composition);
+    printFirstLoad(firstLoad);
+
+    const signedIn = await signedInStart(browser, appServer.origin);
+    const throttled: StartOptions = { cpuSlowdown: CPU_SLOWDOWN };
+    const runs = { empty: [] as StartRun[], welcome: [] as StartRun[], signedIn: [] as StartRun[] };
+    // The kinds of start take turns, so that a slow moment of the machine is shared.
+    for (let i = 0; i < RUNS; i++) {
+      runs.empty.push(await coldStart(browser, emptyUrl, mark, throttled));
+      runs.welcome.push(await coldStart(browser, welcomeUrl, mark, throttled));
+      if ('storage' in signedIn) {
+        const options = { ...throttled, storage: signedIn.storage };
+        runs.signedIn.push(await coldStart(browser, welcomeUrl, 'main-screen', options));
+      }
+    }
+    const starts = {
+      empty: figures(runs.empty),
+      welcome: figures(runs.welcome),
+      signedIn: ('storage' in signedIn
+        ? { available: true, ...figures(runs.signedIn) }
+        : { available: false, reason: signedIn.reason }) as SignedIn,
+    };
+    printStarts(starts.empty, starts.welcome, starts.signedIn);
+
+    const results = {
+      measuredAt: new Date().toISOString(),
+      commit: gitCommit(),
+      chromium: browser.version(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      budgets: { firstLoadJsGzip: JS_BUDGET_GZIP, coldStartRatio: START_BUDGET_RATIO },
+      firstLoad,
+      coldStart: {
+        ...starts,
+        welcomeToEmptyRatio: Number((starts.welcome.medianMs / starts.empty.medianMs).toFixed(3)),
+      },
+    };
+    const file = path.join(repoRoot, 'bench/results.json');
+    fs.writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nFigures written to ${path.relative(process.cwd(), file)}`);
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await emptyServer.stop();
+    fs.rmSync(app.outDir, { recursive: true, force: true });
+    fs.rmSync(empty.outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('The benchmark could not run:', error);
+  process.exitCode = 1;
+});

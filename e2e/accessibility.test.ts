@@ -1,0 +1,51 @@
+import { expect, expectAccessible, test } from './fixtures';
+
+for (const language of ['en', 'ar'] as const) {
+  test.describe(`accessibility of the first screens (${language})`, () => {
+    test.use({ locale: language === 'en' ? 'en-US' : 'ar-EG' });
+
+    test('the welcome screen', async ({ page, standIn: _standIn }) => {
+      await page.goto('/');
+      await expect(page.locator('.welcome-get-started')).toBeVisible();
+      await expectAccessible(page, { language });
+    });
+
+    test('the landing page while it waits, its spinner drawn', async ({ page, standIn }) => {
+      await standIn.fault({ path: '/api/clinics/', count: 1, delayMs: 5_000 });
+      await page.goto('/');
+      const spinner = page.locator('[data-screen="LandingPage"] ion-spinner');
+      await expect(spinner).toBeVisible();
+      // A spinner whose component code was left out of the build stays an empty element.
+      await expect(spinner.locator('svg').first()).toBeVisible();
+      await expectAccessible(page, { language });
+    });
+
+    test('the landing failure view', async ({ page, standIn }) => {
+      await standIn.fault({ path: '/api/clinics/', count: 1, status: 500, notJson: true });
+      await page.goto('/');
+      await expect(page.locator('.landing-failure')).toBeVisible();
+      await expectAccessible(page, { language });
+    });
+
+    test('the start-up error screen', async ({ page, standIn: _standIn }) => {
+      // Only the entry script arrives: the first code loaded on demand fails to load.
+      let scripts = 0;
+      await page.route('**/*.js', (route) => (scripts++ === 0 ? route.continue() : route.abort()));
+      await page.goto('/');
+      await expect(page.locator('.startup-error')).toBeVisible();
+      await expectAccessible(page, { language });
+    });
+  });
+}
+
+test('the flag button is named in the language it switches to', async ({
+  page,
+  standIn: _standIn,
+}) => {
+  await page.goto('/');
+  const toArabic = page.getByRole('button', { name: 'العربية' });
+  await expect(toArabic).toHaveAttribute('lang', 'ar');
+  await toArabic.click();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('lang', 'en');
+  await expectAccessible(page, { language: 'ar' });
+});
