@@ -15,6 +15,28 @@ export interface RouteArgs {
   FoodAgendaScreen: undefined;
   DietScreen: undefined;
   StatesScreen: undefined;
+  PhoneScreen: { email: string; password: string };
+  LoginPinCodeVerificationScreen: {
+    phone: string;
+    phoneCountryCode: string;
+    otp: string;
+    email: string;
+    password: string;
+  };
+  PinCodeVerificationScreen: {
+    phone: string;
+    otp: string;
+    email: string;
+    phoneCountryCode: string;
+  };
+  /** `canGoBack`: no when opened by the landing page, yes when opened by the profile screen. */
+  PhoneScreenZelvo: { canGoBack: boolean };
+  ZelvoPincCodeScreen: {
+    phone: string;
+    otp: string;
+    phoneCountryCode: string;
+    fromPhoneScreen: boolean;
+  };
 }
 
 /** The main screen's tabs: home, bookings, profile, notifications. */

@@ -1,16 +1,47 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 import type { RouteArgs, RouteName } from './routes';
 
 export interface ScreenProps<N extends RouteName> {
   args: RouteArgs[N];
 }
 
-type ScreenTable = { [N in RouteName]: LazyExoticComponent<ComponentType<ScreenProps<N>>> };
+/** A screen whose code is loaded on demand; once loaded it renders without suspending. */
+export type LoadableScreen<P> = ComponentType<P> & {
+  /** Starts loading the code; undefined when it is loaded already. */
+  preload(): Promise<void> | undefined;
+};
+
+type ScreenTable = { [N in RouteName]: LoadableScreen<ScreenProps<N>> };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const named = <T extends Record<string, any>>(load: () => Promise<T>, name: keyof T) =>
+function named<T extends Record<string, any>>(load: () => Promise<T>, name: keyof T) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  lazy(() => load().then((module) => ({ default: module[name] as ComponentType<any> })));
+  let loaded: ComponentType<any> | undefined;
+  let pending: Promise<void> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module[name];
+      },
+      (error: unknown) => {
+        pending = undefined; // a later attempt may succeed (the network came back)
+        throw error;
+      },
+    ));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const Screen = ((props: any) => {
+    if (!loaded) use(start());
+    return createElement(loaded!, props);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  }) as LoadableScreen<any>;
+  Screen.preload = () => (loaded ? undefined : start());
+  return Screen;
+}
+
+/** Loads a screen's code before it is opened, so it appears at once; see Navigator. */
+export function preloadScreen(name: RouteName): Promise<void> | undefined {
+  return screens[name].preload();
+}
 
 /** Each screen is its own chunk, loaded when first opened. */
 export const screens: ScreenTable = {
@@ -29,4 +60,18 @@ export const screens: ScreenTable = {
   FoodAgendaScreen: named(() => import('../diary/FoodAgendaScreen'), 'FoodAgendaScreen'),
   DietScreen: named(() => import('../profile/DietScreen'), 'DietScreen'),
   StatesScreen: named(() => import('../profile/StatesScreen'), 'StatesScreen'),
+  PhoneScreen: named(() => import('../accounts/PhoneScreen'), 'PhoneScreen'),
+  LoginPinCodeVerificationScreen: named(
+    () => import('../accounts/LoginPinCodeVerificationScreen'),
+    'LoginPinCodeVerificationScreen',
+  ),
+  PinCodeVerificationScreen: named(
+    () => import('../accounts/PinCodeVerificationScreen'),
+    'PinCodeVerificationScreen',
+  ),
+  PhoneScreenZelvo: named(() => import('../accounts/PhoneScreenZelvo'), 'PhoneScreenZelvo'),
+  ZelvoPincCodeScreen: named(
+    () => import('../accounts/ZelvoPincCodeScreen'),
+    'ZelvoPincCodeScreen',
+  ),
 };

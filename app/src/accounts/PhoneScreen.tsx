@@ -1,0 +1,5 @@
+import type { ScreenProps } from '../shell/screens';
+
+export function PhoneScreen(_props: ScreenProps<'PhoneScreen'>) {
+  return null;
+}
