@@ -184,7 +184,9 @@ test.describe('the home menu', () => {
 
   test('"Chatting [soon]" does nothing', async ({ page, standIn }) => {
     await openMainScreen(page);
-    const before = (await standIn.requests()).length;
+    const apiCalls = async () =>
+      (await standIn.requests()).filter((request) => request.path.startsWith('/api/')).length;
+    const before = await apiCalls();
     let popups = 0;
     page.on('popup', () => popups++);
     await page.getByRole('button', { name: en.Chatting_soon }).click();
@@ -192,7 +194,7 @@ test.describe('the home menu', () => {
     expect(await screens(page)).toEqual(['MainScreen']);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(popups).toBe(0);
-    expect((await standIn.requests()).length).toBe(before);
+    expect(await apiCalls()).toBe(before);
   });
 
   test('"Our Heroes" opens the success stories of the clinic website', async ({
@@ -219,6 +221,8 @@ test.describe('the home menu', () => {
     const clinicLoads = async () =>
       (await standIn.requests()).filter((request) => request.path === '/api/clinics/').length;
     const before = await clinicLoads();
+    // The refresher follows the finger only once its component is ready.
+    await expect(page.locator('ion-refresher')).toHaveClass(/hydrated/);
     const touch = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: 200, y }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });

@@ -1,34 +1,41 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionProvider, SessionScope } from '../state/SessionState';
 import { localization } from '../translations/Localization';
 import { DialogHost, dialogController } from '../ui/DialogHost';
-import { PAYMENT_SESSION_MS } from './MainContainerHome';
+import { MainContainerHome, PAYMENT_SESSION_MS } from './MainContainerHome';
 import { Navigator } from './navigation/Navigator';
-import { NavigatorProvider } from './navigation/NavigatorContext';
-import { ScreenStack } from './navigation/ScreenStack';
+import { NavigatorProvider, ScreenEntryProvider, useStack } from './navigation/NavigatorContext';
 
-async function settle() {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await vi.dynamicImportSettled();
-    });
-  }
+/**
+ * A stack drawn without loading code on demand: the payment frame for its entry, a name
+ * for every other screen. (Fake timers would hold back React's reveal of lazy screens.)
+ */
+function Stack() {
+  return (
+    <>
+      {useStack().map((entry) => (
+        <ScreenEntryProvider key={entry.key} entry={entry}>
+          {entry.name === 'MainContainerHomePreview' ? (
+            <MainContainerHome title="">{null}</MainContainerHome>
+          ) : (
+            <p>{entry.name}</p>
+          )}
+        </ScreenEntryProvider>
+      ))}
+    </>
+  );
 }
 
-/** The payment frame opened above the main screen, drawn by the real screen stack. */
-async function openPaymentPage() {
+/** The payment frame opened above the main screen. */
+function openPaymentPage() {
   const navigator = new Navigator('MainScreen', 1);
   navigator.push('MainContainerHomePreview');
   render(
-    <SessionProvider scope={new SessionScope()}>
-      <NavigatorProvider navigator={navigator}>
-        <ScreenStack />
-        <DialogHost />
-      </NavigatorProvider>
-    </SessionProvider>,
+    <NavigatorProvider navigator={navigator}>
+      <Stack />
+      <DialogHost />
+    </NavigatorProvider>,
   );
-  await settle();
   return navigator;
 }
 
@@ -46,8 +53,8 @@ afterEach(() => {
 });
 
 describe('the payment frame', () => {
-  it('ends the session after 300 seconds; Exit leads to the home tab', async () => {
-    const navigator = await openPaymentPage();
+  it('ends the session after 300 seconds; Exit leads to the home tab', () => {
+    const navigator = openPaymentPage();
     act(() => vi.advanceTimersByTime(PAYMENT_SESSION_MS - 1));
     expect(sessionEnded()).toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -60,8 +67,8 @@ describe('the payment frame', () => {
     ]);
   });
 
-  it('says nothing once it was left before the time ran out', async () => {
-    const navigator = await openPaymentPage();
+  it('says nothing once it was left before the time ran out', () => {
+    const navigator = openPaymentPage();
     act(() => vi.advanceTimersByTime(PAYMENT_SESSION_MS / 2));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(stack(navigator)).toEqual([
@@ -72,18 +79,17 @@ describe('the payment frame', () => {
     expect(sessionEnded()).toBeNull();
   });
 
-  it('when covered at the end, tells of it once it is on show again', async () => {
-    const navigator = await openPaymentPage();
+  it('when covered at the end, tells of it once it is on show again', () => {
+    const navigator = openPaymentPage();
     act(() => navigator.push('AboutUs'));
-    await settle();
     act(() => vi.advanceTimersByTime(PAYMENT_SESSION_MS));
     expect(sessionEnded()).toBeNull();
     act(() => void navigator.pop());
     expect(sessionEnded()).toBeTruthy();
   });
 
-  it('refuses the back key', async () => {
-    const navigator = await openPaymentPage();
+  it('refuses the back key', () => {
+    const navigator = openPaymentPage();
     act(() => void navigator.handleBackKey());
     expect(navigator.top.name).toBe('MainContainerHomePreview');
   });

@@ -82,6 +82,11 @@ export class Constants {
   /** Dark navy body text and titles. */
   static readonly theardColor = '#002250';
   static readonly smallTextColor = '#89909F';
+  /**
+   * The primary blue darkened for text and for surfaces under white text, where the
+   * primary blue itself is too faint to read (2.6:1 against white).
+   */
+  static readonly readableBlue = '#187DAA';
   static readonly errorColor = '#FF0000';
 
   static readonly headingText = 'headingText';

@@ -6,7 +6,7 @@ export interface DefaultButtonProps {
   text: string;
   /** What a tap does; without it the button is disabled. */
   press?: () => void;
-  /** Background colour; the primary blue by default. */
+  /** Background colour; by default the blue that keeps the white label readable. */
   color?: string;
   /** While true only a spinner shows and nothing can be pressed. */
   loading?: boolean;
@@ -16,7 +16,7 @@ export interface DefaultButtonProps {
 export function DefaultButton({
   text,
   press,
-  color = Constants.secondColor,
+  color = Constants.readableBlue,
   loading = false,
 }: DefaultButtonProps) {
   if (loading) {
