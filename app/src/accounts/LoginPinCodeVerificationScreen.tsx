@@ -1,7 +1,62 @@
+import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
+import { Auth } from '../network/Auth';
+import { useNavigator } from '../shell/navigation/NavigatorContext';
 import type { ScreenProps } from '../shell/screens';
+import { PreferenceStore } from '../state/PreferenceStore';
+import { useSessionScope } from '../state/SessionState';
+import { CodeScreen } from './CodeScreen';
+import { sent } from './notSent';
+import { usePinCode } from './usePinCode';
 
-export function LoginPinCodeVerificationScreen(
-  _props: ScreenProps<'LoginPinCodeVerificationScreen'>,
-) {
-  return null;
+/** The session token of a sign-in answer; throws when there is none. */
+function tokenOf(body: string): string {
+  const token = (JSON.parse(body) as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string') throw new Error('the sign-in answer holds no token');
+  return token;
+}
+
+/**
+ * The sign-in code screen, above the phone screen: a right code stores the phone number
+ * on the server and completes the sign-in that was waiting for it. Back returns to the
+ * phone screen.
+ */
+export function LoginPinCodeVerificationScreen({
+  args,
+}: ScreenProps<'LoginPinCodeVerificationScreen'>) {
+  const { phone, phoneCountryCode, otp, email, password } = args;
+  const state = usePinCode(otp);
+  const navigator = useNavigator();
+  const { userData } = useSessionScope();
+
+  const signIn = async (typed: string) => {
+    const auth = new Auth();
+    await sent(auth.putPhone(email, phone, phoneCountryCode, typed));
+    const answer = await sent(auth.login(email, password));
+    // A refused sign-in leaves the screen as it is; the number is on record by now.
+    if (answer.statusCode !== 200) return;
+    const token = tokenOf(answer.body);
+    const firebase = new FirebaseMethdod();
+    if (!(await firebase.loginFirebase(email, password))) return;
+    const uid = firebase.getUserID();
+    await PreferenceStore.setFlag('logedIn', true);
+    await PreferenceStore.setText('email', email);
+    await PreferenceStore.setText('token', token);
+    await PreferenceStore.setText('uid', uid);
+    await PreferenceStore.setText('phone', phone);
+    userData.setUserPhone(phone);
+    userData.setUserEmail(email);
+    userData.setUserToken(token);
+    userData.setUID(uid);
+    navigator.resetTo('MainScreen', 0);
+  };
+
+  return (
+    <CodeScreen
+      state={state}
+      phoneCountryCode={phoneCountryCode}
+      destination={phoneCountryCode + phone}
+      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
+      onVerified={signIn}
+    />
+  );
 }

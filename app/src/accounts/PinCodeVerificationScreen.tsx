@@ -1,5 +1,36 @@
+import { Auth } from '../network/Auth';
+import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
 import type { ScreenProps } from '../shell/screens';
+import { PreferenceStore } from '../state/PreferenceStore';
+import { CodeScreen, SMS_DIAL_CODE } from './CodeScreen';
+import { sent } from './notSent';
+import { usePinCode } from './usePinCode';
 
-export function PinCodeVerificationScreen(_props: ScreenProps<'PinCodeVerificationScreen'>) {
-  return null;
+/**
+ * The registration code screen: the only way on from a new registration, so it cannot
+ * be left backwards. The session counts as signed in once the code is confirmed.
+ */
+export function PinCodeVerificationScreen({ args }: ScreenProps<'PinCodeVerificationScreen'>) {
+  const { phone, otp, email, phoneCountryCode } = args;
+  const state = usePinCode(otp);
+  const navigator = useNavigator();
+  useBackKeyRefused();
+
+  const confirmPatient = async (typed: string) => {
+    const auth = new Auth();
+    await sent(auth.verifyPost(email, typed));
+    // The registration stored e-mail, token and uid already.
+    await PreferenceStore.setFlag('logedIn', true);
+    navigator.resetTo('LandingPage');
+  };
+
+  return (
+    <CodeScreen
+      state={state}
+      phoneCountryCode={phoneCountryCode}
+      destination={phoneCountryCode === SMS_DIAL_CODE ? phoneCountryCode + phone : email}
+      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
+      onVerified={confirmPatient}
+    />
+  );
 }

@@ -1,5 +1,53 @@
+import { Auth } from '../network/Auth';
+import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
 import type { ScreenProps } from '../shell/screens';
+import { PreferenceStore } from '../state/PreferenceStore';
+import { useUserData } from '../state/SessionState';
+import { useScreenContext } from '../ui/ScreenContext';
+import { CodeScreen, SMS_DIAL_CODE } from './CodeScreen';
+import { sent } from './notSent';
+import { usePinCode } from './usePinCode';
 
-export function ZelvoPincCodeScreen(_props: ScreenProps<'ZelvoPincCodeScreen'>) {
-  return null;
+/**
+ * Confirms the number of a patient who is signed in already. Never left backwards; when
+ * opened from the phone screen for an SMS number, "Change" goes back to it.
+ */
+export function ZelvoPincCodeScreen({ args }: ScreenProps<'ZelvoPincCodeScreen'>) {
+  const { phone, otp, phoneCountryCode, fromPhoneScreen } = args;
+  const state = usePinCode(otp);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const userData = useUserData();
+  const email = userData.userEmail;
+  const bySms = phoneCountryCode === SMS_DIAL_CODE;
+  useBackKeyRefused();
+
+  const keepPhone = async () => {
+    // The national number alone, without the dial code.
+    await PreferenceStore.setText('phone', phone);
+    userData.setUserPhone(phone);
+  };
+
+  const confirm = async (typed: string) => {
+    const auth = new Auth();
+    if (bySms) {
+      await sent(auth.putPhone(email, phone, phoneCountryCode, typed));
+      await keepPhone();
+    } else {
+      await keepPhone();
+      await sent(auth.verifyPost(email, typed));
+    }
+    navigator.resetTo('MainScreen', 0);
+  };
+
+  return (
+    <CodeScreen
+      state={state}
+      phoneCountryCode={phoneCountryCode}
+      destination={bySms ? phoneCountryCode + phone : email}
+      onChangeDestination={fromPhoneScreen && bySms ? () => context.leave() : undefined}
+      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
+      onVerified={confirm}
+    />
+  );
 }

@@ -1,0 +1,119 @@
+import { useId, useRef } from 'react';
+import { useTranslation } from '../translations/useTranslation';
+import { DefaultButton } from '../ui/DefaultButton';
+import { useScreenContext } from '../ui/ScreenContext';
+import { snackBar } from '../ui/SnackBar';
+import { showIfNotSent } from './notSent';
+import { countdownLabel, type PinCodeState } from './PinCodeState';
+import { PinCodeField } from './PinCodeField';
+import './CodeScreen.css';
+
+/** Dial code whose numbers get their codes by SMS; every other patient gets them by e-mail. */
+export const SMS_DIAL_CODE = '+20';
+
+/** How long the code screens' snack bars stay. */
+const NOTICE_MS = 2000;
+
+/** Cells shown while there is no expected code (the server's answer held none). */
+const CELLS_WITHOUT_CODE = 4;
+
+export interface CodeScreenProps {
+  state: PinCodeState;
+  phoneCountryCode: string;
+  /** Where the code went: the number with its dial code, or the e-mail address. */
+  destination: string;
+  /** When given, a "Change" link after the destination runs it. */
+  onChangeDestination?: () => void;
+  /** Asks the server for a new code; the answer's "otp" becomes the expected code. */
+  requestCode(): Promise<string>;
+  /** The screen's own steps once the typed code was found right. */
+  onVerified(typed: string): Promise<void>;
+}
+
+/**
+ * The layout and mechanics shared by every code screen: picture, title, destination,
+ * the code field with its red line, the resend countdown and VERIFY.
+ */
+export function CodeScreen({
+  state,
+  phoneCountryCode,
+  destination,
+  onChangeDestination,
+  requestCode,
+  onVerified,
+}: CodeScreenProps) {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const labelId = useId();
+  // A correct code's steps run once, however often VERIFY is pressed meanwhile.
+  const working = useRef(false);
+
+  const verify = async () => {
+    if (working.current) return;
+    if (!state.verify()) return;
+    snackBar.show(t('OTP_Verified'), NOTICE_MS);
+    working.current = true;
+    try {
+      await onVerified(state.currentText);
+    } catch (error) {
+      showIfNotSent(context, error);
+    } finally {
+      working.current = false;
+    }
+  };
+
+  const resend = async () => {
+    if (await state.resend(requestCode)) snackBar.show(t('OTP_resend'), NOTICE_MS);
+  };
+
+  const label = countdownLabel(state.countdown);
+  const title =
+    phoneCountryCode === SMS_DIAL_CODE ? 'Phone_Number_Verification' : 'email_Verification';
+  return (
+    <main className="code-screen">
+      <img className="code-screen-picture" src="assets/otp.gif" alt="" />
+      <h1 className="code-screen-title">{t(title)}</h1>
+      <p className="code-screen-destination">
+        <span id={labelId}>
+          {t('Enter_the_code_sent_to')} <b dir="ltr">{destination}</b>
+        </span>
+        {onChangeDestination && (
+          <>
+            {' '}
+            <button
+              type="button"
+              className="link-button code-screen-change"
+              onClick={onChangeDestination}
+            >
+              {t('ChangeN')}
+            </button>
+          </>
+        )}
+      </p>
+      <PinCodeField
+        length={state.expected.length || CELLS_WITHOUT_CODE}
+        value={state.currentText}
+        onChange={(text) => state.change(text)}
+        shakes={state.shakes}
+        labelledBy={labelId}
+      />
+      <p className="code-screen-error" role="alert">
+        {state.errorShown ? t('Please_fill_up_all_the_cells_properly') : ''}
+      </p>
+      <p className="code-screen-resend">
+        {t('Didnt_receive_the_code')}
+        <button
+          type="button"
+          className="link-button code-screen-resend-button"
+          aria-disabled={label !== null}
+          onClick={() => void resend()}
+        >
+          {label ?? t('RESEND')}
+        </button>
+      </p>
+      <div className="code-screen-verify">
+        <DefaultButton text={t('VERIFY')} press={() => void verify()} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,31 @@
+import { translate } from '../translations/Localization';
+import { Dialogs } from '../ui/Dialogs';
+import type { ScreenContext } from '../ui/ScreenContext';
+
+/** A server call that could not be made at all: no connection, refused, dropped. */
+export class NotSentError extends Error {
+  constructor(cause: unknown) {
+    super('the request could not be sent', { cause });
+    this.name = 'NotSentError';
+  }
+}
+
+/**
+ * The answer of a server call; a call that fails (the client classes fail only when
+ * there is no answer) becomes `NotSentError`, told apart from an answer that is not
+ * what was expected.
+ */
+export async function sent<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    throw new NotSentError(error);
+  }
+}
+
+/** Tells the patient, over the given screen, when the error is a call that was not sent. */
+export function showIfNotSent(context: ScreenContext, error: unknown): void {
+  if (error instanceof NotSentError) {
+    new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+  }
+}
