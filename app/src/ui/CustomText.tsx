@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle } from './Constants';
+import './textStyles.css';
 
 export interface CustomTextProps {
   text: string;
