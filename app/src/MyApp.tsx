@@ -5,6 +5,7 @@ import { installBackKey } from './platform/backKey';
 import { Navigator } from './shell/navigation/Navigator';
 import { NavigatorProvider } from './shell/navigation/NavigatorContext';
 import { ScreenStack } from './shell/navigation/ScreenStack';
+import { preloadScreen } from './shell/screens';
 import { installDevHook } from './shell/devHook';
 import { SessionProvider, SessionScope } from './state/SessionState';
 import { useTranslation } from './translations/useTranslation';
@@ -15,7 +16,11 @@ import { SnackBarHost } from './ui/SnackBar';
 /** The app root: session objects, the screen stack from the landing page, the loading overlay. */
 export function MyApp({ scope }: { scope: SessionScope }) {
   const { language } = useTranslation();
-  const [navigator] = useState(() => new Navigator('LandingPage'));
+  const [navigator] = useState(() => {
+    const stack = new Navigator('LandingPage');
+    stack.setPreloader(preloadScreen);
+    return stack;
+  });
   useEffect(() => installBackKey({ onBack: () => navigator.handleBackKey() }), [navigator]);
   useEffect(() => installDevHook(config().devApi, navigator, scope), [navigator, scope]);
   return (

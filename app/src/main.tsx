@@ -4,6 +4,7 @@ import { config } from './config';
 import { MyApp } from './MyApp';
 import { DioHelperPayment } from './network/DioHelperPayment';
 import { requestNotificationPermission } from './platform/push';
+import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { LoadingView } from './shell/LoadingView';
 import { SessionScope } from './state/SessionState';
@@ -24,9 +25,15 @@ async function start(): Promise<void> {
   await requestNotificationPermission();
 }
 
+/** The first screens' code loads while start-up runs, so no loading view flashes between them. */
+function preloadFirstScreens(): Promise<unknown> {
+  void preloadScreen('WelcomeScreen');
+  return Promise.resolve(preloadScreen('LandingPage'));
+}
+
 function run(root: Root): void {
   root.render(<LoadingView />);
-  start().then(
+  Promise.all([start(), preloadFirstScreens()]).then(
     () => root.render(<MyApp scope={new SessionScope()} />),
     (error: unknown) => {
       console.error('start-up failed', error);

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { emptyAllTables, type Db } from './db/database';
 import { FaultSwitch } from './http/faults';
+import { parseLiteralQuery } from './http/literalQuery';
 import { RequestRecorder } from './http/recorder';
 import { modules } from './modules';
 import type { Settings } from './settings';
@@ -38,7 +39,12 @@ export async function buildStandIn(
   db: Db,
 ): Promise<{ app: FastifyInstance; ctx: StandInContext }> {
   // Fastify's own logger stays off: it would print request URLs, and with them passwords.
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    // The app sends "+" in queries as it is ("+20", "a+b@x.com"): a plus, not a space.
+    routerOptions: { querystringParser: (query) => parseLiteralQuery(`?${query}`) },
+  });
   const ctx: StandInContext = {
     db,
     settings,

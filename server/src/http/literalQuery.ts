@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 function decode(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -25,9 +23,4 @@ export function parseLiteralQuery(url: string): Record<string, string> {
     query[name] = eq < 0 ? '' : decode(pair.slice(eq + 1));
   }
   return query;
-}
-
-/** Route hook: replaces Fastify's parsed query (which reads "+" as a space). */
-export async function keepPlusInQuery(request: FastifyRequest): Promise<void> {
-  request.query = parseLiteralQuery(request.url);
 }

@@ -4,7 +4,6 @@ import type { Db } from '../db/database';
 import { findPatientByEmail, phoneTakenByOther, type PatientRow } from '../db/patients';
 import { isBirthday, isDialCode, isEmail, isGender, isPassword, isPhone } from '../http/fieldRules';
 import { readForm, type Form } from '../http/form';
-import { keepPlusInQuery } from '../http/literalQuery';
 import { SMS_DIAL_CODE, sendCode, takeCode, type PhoneNumber } from '../security/codes';
 import { checkPassword, hashPassword } from '../security/passwords';
 import {
@@ -181,64 +180,55 @@ const BAD_NUMBER = { detail: 'A phone number and its dial code are needed.' };
  */
 function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { db } = ctx;
-  const literal = { onRequest: keepPlusInQuery };
 
-  app.get<{ Params: { email: string } }>(
-    '/api/phone_otp/:email/',
-    literal,
-    async (request, reply) => {
-      const form = await readForm(request);
-      const patient = findPatientByEmail(db, request.params.email);
-      if (!patient) return reply.code(404).send(NOT_FOUND);
-      const number = formNumber(form);
-      if (!number) return reply.code(400).send(BAD_NUMBER);
-      if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
-        return reply.code(401).send({ error: '715' });
-      }
-      return { otp: sendCode(ctx, patient, 'phone', number) };
-    },
-  );
+  app.get<{ Params: { email: string } }>('/api/phone_otp/:email/', async (request, reply) => {
+    const form = await readForm(request);
+    const patient = findPatientByEmail(db, request.params.email);
+    if (!patient) return reply.code(404).send(NOT_FOUND);
+    const number = formNumber(form);
+    if (!number) return reply.code(400).send(BAD_NUMBER);
+    if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
+      return reply.code(401).send({ error: '715' });
+    }
+    return { otp: sendCode(ctx, patient, 'phone', number) };
+  });
 
-  app.post<{ Params: { email: string } }>(
-    '/api/phone_otp/:email/',
-    literal,
-    async (request, reply) => {
-      const form = await readForm(request);
-      const patient = findPatientByEmail(db, request.params.email);
-      if (!patient) return reply.code(404).send(NOT_FOUND);
-      const number = formNumber(form);
-      if (!number) return reply.code(400).send(BAD_NUMBER);
-      if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
-        return reply.code(401).send({ error: '715' });
+  app.post<{ Params: { email: string } }>('/api/phone_otp/:email/', async (request, reply) => {
+    const form = await readForm(request);
+    const patient = findPatientByEmail(db, request.params.email);
+    if (!patient) return reply.code(404).send(NOT_FOUND);
+    const number = formNumber(form);
+    if (!number) return reply.code(400).send(BAD_NUMBER);
+    if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
+      return reply.code(401).send({ error: '715' });
+    }
+    const typed = form.get('otp');
+    let verified: number | null;
+    if (typed !== undefined) {
+      if (!takeCode(db, patient.id, 'confirm', typed, number)) {
+        return reply.code(400).send(WRONG_CODE);
       }
-      const typed = form.get('otp');
-      let verified: number | null;
-      if (typed !== undefined) {
-        if (!takeCode(db, patient.id, 'confirm', typed, number)) {
-          return reply.code(400).send(WRONG_CODE);
-        }
-        verified = 1;
-      } else if (number.phoneCountryCode === SMS_DIAL_CODE) {
-        // Egyptian numbers are confirmed by SMS: never stored without their code.
-        return reply.code(400).send({ detail: 'A code is needed for this number.' });
-      } else {
-        // Stored unconfirmed: the landing page has the patient confirm it by e-mail.
-        const unchanged =
-          patient.phone === number.phone && patient.phone_country_code === number.phoneCountryCode;
-        verified = unchanged ? patient.verified : 0;
-      }
-      db.prepare(
-        'UPDATE patients SET phone = ?, phone_country_code = ?, verified = ? WHERE id = ?',
-      ).run(number.phone, number.phoneCountryCode, verified, patient.id);
-      return {
-        phone: number.phone,
-        phone_country_code: number.phoneCountryCode,
-        verified: verified === 1,
-      };
-    },
-  );
+      verified = 1;
+    } else if (number.phoneCountryCode === SMS_DIAL_CODE) {
+      // Egyptian numbers are confirmed by SMS: never stored without their code.
+      return reply.code(400).send({ detail: 'A code is needed for this number.' });
+    } else {
+      // Stored unconfirmed: the landing page has the patient confirm it by e-mail.
+      const unchanged =
+        patient.phone === number.phone && patient.phone_country_code === number.phoneCountryCode;
+      verified = unchanged ? patient.verified : 0;
+    }
+    db.prepare(
+      'UPDATE patients SET phone = ?, phone_country_code = ?, verified = ? WHERE id = ?',
+    ).run(number.phone, number.phoneCountryCode, verified, patient.id);
+    return {
+      phone: number.phone,
+      phone_country_code: number.phoneCountryCode,
+      verified: verified === 1,
+    };
+  });
 
-  app.get('/api/verify_patient/', literal, async (request, reply) => {
+  app.get('/api/verify_patient/', async (request, reply) => {
     const form = await readForm(request);
     const patient = findPatientByEmail(db, form.get('email') ?? '');
     if (!patient) return reply.code(404).send(NOT_FOUND);
@@ -250,7 +240,7 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return { otp: sendCode(ctx, patient, 'verify', number) };
   });
 
-  app.post('/api/verify_patient/', literal, async (request, reply) => {
+  app.post('/api/verify_patient/', async (request, reply) => {
     const form = await readForm(request);
     const patient = findPatientByEmail(db, form.get('email') ?? '');
     if (!patient) return reply.code(404).send(NOT_FOUND);

@@ -4,7 +4,6 @@ import type { Db } from '../db/database';
 import { findPatientById, profileRecord, type PatientRow } from '../db/patients';
 import { isBirthday, isBlank, isGender, isPassword } from '../http/fieldRules';
 import { readForm, type Form } from '../http/form';
-import { keepPlusInQuery } from '../http/literalQuery';
 import { imageExtension, registerMediaRoutes, removeMedia, saveMedia } from '../media/mediaStore';
 import { dietPlanPicture } from '../media/png';
 import { checkPassword, hashPassword, randomToken } from '../security/passwords';
@@ -51,55 +50,43 @@ export const profileModule: StandInModule = {
 
 function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { db } = ctx;
-  const literal = { onRequest: keepPlusInQuery };
 
-  app.get<{ Params: { email: string } }>(
-    '/api/profile/:email/',
-    literal,
-    async (request, reply) => {
-      const form = await readForm(request);
-      const patient = authorisedPatient(request, reply, db, request.params.email);
-      if (!patient) return reply;
-      const pushToken = form.get('firebase_token');
-      if (!isBlank(pushToken) && pushToken !== patient.firebase_token) {
-        db.prepare('UPDATE patients SET firebase_token = ? WHERE id = ?').run(
-          pushToken,
-          patient.id,
-        );
-      }
-      return profileRecord(patient);
-    },
-  );
+  app.get<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
+    const form = await readForm(request);
+    const patient = authorisedPatient(request, reply, db, request.params.email);
+    if (!patient) return reply;
+    const pushToken = form.get('firebase_token');
+    if (!isBlank(pushToken) && pushToken !== patient.firebase_token) {
+      db.prepare('UPDATE patients SET firebase_token = ? WHERE id = ?').run(pushToken, patient.id);
+    }
+    return profileRecord(patient);
+  });
 
-  app.put<{ Params: { email: string } }>(
-    '/api/profile/:email/',
-    literal,
-    async (request, reply) => {
-      const form = await readForm(request);
-      const patient = authorisedPatient(request, reply, db, request.params.email);
-      if (!patient) return reply;
-      const changes = profileChanges(db, patient, form);
-      if (!changes) return reply.code(400).send(REFUSED);
-      if (changes.picture) {
-        changes.columns.image = saveMedia(
-          ctx.settings,
-          'profile',
-          `${randomToken(12)}.${changes.picture.extension}`,
-          changes.picture.data,
-        );
-      }
-      const updated = { ...patient, ...changes.columns } as PatientRow;
-      if (profileComplete(db, updated)) changes.columns.missing_data = 0;
-      const names = Object.keys(changes.columns);
-      if (names.length > 0) {
-        db.prepare(
-          `UPDATE patients SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
-        ).run({ ...changes.columns, id: patient.id });
-      }
-      if (changes.picture) removeMedia(ctx.settings, patient.image);
-      return profileRecord(findPatientById(db, patient.id)!);
-    },
-  );
+  app.put<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
+    const form = await readForm(request);
+    const patient = authorisedPatient(request, reply, db, request.params.email);
+    if (!patient) return reply;
+    const changes = profileChanges(db, patient, form);
+    if (!changes) return reply.code(400).send(REFUSED);
+    if (changes.picture) {
+      changes.columns.image = saveMedia(
+        ctx.settings,
+        'profile',
+        `${randomToken(12)}.${changes.picture.extension}`,
+        changes.picture.data,
+      );
+    }
+    const updated = { ...patient, ...changes.columns } as PatientRow;
+    if (profileComplete(db, updated)) changes.columns.missing_data = 0;
+    const names = Object.keys(changes.columns);
+    if (names.length > 0) {
+      db.prepare(
+        `UPDATE patients SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
+      ).run({ ...changes.columns, id: patient.id });
+    }
+    if (changes.picture) removeMedia(ctx.settings, patient.image);
+    return profileRecord(findPatientById(db, patient.id)!);
+  });
 
   app.delete<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
     const patient = authorisedPatient(request, reply, db, request.params.email);
@@ -192,7 +179,6 @@ function profileComplete(db: Db, p: PatientRow): boolean {
 
 /** Diet plan and statistics, asked for with the e-mail in the query. */
 function progressRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  const literal = { onRequest: keepPlusInQuery };
   const owner = async (
     request: Parameters<typeof readForm>[0],
     reply: FastifyReply,
@@ -201,13 +187,13 @@ function progressRoutes(app: FastifyInstance, { db }: StandInContext): void {
     return authorisedPatient(request, reply, db, form.get('email') ?? '');
   };
 
-  app.get('/api/get_diet_image/', literal, async (request, reply) => {
+  app.get('/api/get_diet_image/', async (request, reply) => {
     const patient = await owner(request, reply);
     if (!patient) return reply;
     return { diet_image: progressOf(db, patient.id)?.diet_image ?? null };
   });
 
-  app.get('/api/get_patient_statistics/', literal, async (request, reply) => {
+  app.get('/api/get_patient_statistics/', async (request, reply) => {
     const patient = await owner(request, reply);
     if (!patient) return reply;
     const rows = db

@@ -10,6 +10,9 @@ export interface StackEntry<N extends RouteName = RouteName> {
 
 type BackHandler = () => boolean;
 
+/** Loads a screen's code; undefined when it is loaded already. */
+export type ScreenPreloader = (name: RouteName) => Promise<void> | undefined;
+
 /**
  * The screen stack. A screen is opened above the current one (`push`), put in its place
  * (`replace`), or made the only one (`resetTo`). Screen arguments travel here, never in
@@ -20,6 +23,9 @@ export class Navigator extends Observable {
   stack: StackEntry[] = [];
   /** Handlers that take the back key first (open dialogs, screens that refuse it), newest last. */
   private backHandlers: BackHandler[] = [];
+  private preloader: ScreenPreloader | undefined;
+  /** Stack changes waiting for a screen's code, applied in the order they were asked for. */
+  private queue: Promise<void> | undefined;
 
   constructor(first: StackEntry['name'], args?: RouteArgs[RouteName]) {
     super();
@@ -34,19 +40,38 @@ export class Navigator extends Observable {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * With a preloader, a screen whose code is not loaded yet is opened once it is: the
+   * current screen stays on show meanwhile instead of a loading view.
+   */
+  setPreloader(preloader: ScreenPreloader): void {
+    this.preloader = preloader;
+  }
+
+  private open(name: RouteName, change: (stack: StackEntry[]) => StackEntry[]): void {
+    const apply = () => {
+      this.stack = change(this.stack);
+      this.notifyListeners();
+    };
+    const loading = this.preloader?.(name)?.catch(() => undefined);
+    if (!loading && !this.queue) return apply();
+    const queued = Promise.all([this.queue, loading]).then(apply);
+    this.queue = queued;
+    void queued.then(() => {
+      if (this.queue === queued) this.queue = undefined;
+    });
+  }
+
   push<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
-    this.stack = [...this.stack, this.entry(name, args[0] as RouteArgs[N])];
-    this.notifyListeners();
+    this.open(name, (stack) => [...stack, this.entry(name, args[0] as RouteArgs[N])]);
   }
 
   replace<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
-    this.stack = [...this.stack.slice(0, -1), this.entry(name, args[0] as RouteArgs[N])];
-    this.notifyListeners();
+    this.open(name, (stack) => [...stack.slice(0, -1), this.entry(name, args[0] as RouteArgs[N])]);
   }
 
   resetTo<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
-    this.stack = [this.entry(name, args[0] as RouteArgs[N])];
-    this.notifyListeners();
+    this.open(name, () => [this.entry(name, args[0] as RouteArgs[N])]);
   }
 
   /** One step back; the first screen stays. */

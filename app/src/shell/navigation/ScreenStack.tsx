@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { screens } from '../screens';
 import { LoadingView } from '../LoadingView';
 import { ScreenEntryProvider, useStack } from './NavigatorContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { StackEntry } from './Navigator';
 
 function Screen({ entry }: { entry: StackEntry }) {
@@ -25,9 +26,11 @@ export function ScreenStack() {
             inert={!isTop}
           >
             <ScreenEntryProvider entry={entry}>
-              <Suspense fallback={<LoadingView />}>
-                <Screen entry={entry} />
-              </Suspense>
+              <ScreenErrorBoundary>
+                <Suspense fallback={<LoadingView />}>
+                  <Screen entry={entry} />
+                </Suspense>
+              </ScreenErrorBoundary>
             </ScreenEntryProvider>
           </div>
         );
