@@ -1,9 +1,11 @@
+import { useNavigator } from '../shell/navigation/NavigatorContext';
 import { LanguageFlagButton } from '../translations/LanguageFlagButton';
 import { useTranslation } from '../translations/useTranslation';
 
 /** Where a patient without a session starts: create an account or sign in. */
 export function WelcomeScreen() {
   const { t } = useTranslation();
+  const navigator = useNavigator();
   return (
     <main className="welcome-screen pattern-background">
       <header className="welcome-header">
@@ -12,12 +14,20 @@ export function WelcomeScreen() {
       </header>
       <img className="welcome-picture" src="assets/splash_screen5-min.png" alt="" />
       <div className="welcome-actions">
-        <button type="button" className="default-button welcome-get-started">
+        <button
+          type="button"
+          className="default-button welcome-get-started"
+          onClick={() => navigator.push('RegisterScreen', { title: t('sign_up') })}
+        >
           {t('getStartedWithUs')}
         </button>
         <p className="welcome-login-line">
           {t('alreadyHaveAnAccount')}{' '}
-          <button type="button" className="link-button">
+          <button
+            type="button"
+            className="link-button"
+            onClick={() => navigator.push('LoginScreen', { title: t('sign_in') })}
+          >
             {t('login')}
           </button>
         </p>

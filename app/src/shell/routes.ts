@@ -5,6 +5,14 @@
 export interface RouteArgs {
   LandingPage: undefined;
   WelcomeScreen: undefined;
+  UpdateScreen: undefined;
+  /** The title its page frame shows, translated by the opener. */
+  LoginScreen: { title: string };
+  RegisterScreen: { title: string };
+  ForgetPasswordSendEmail: undefined;
+  /** `code`: the reset code the server answered; null when its answer held none. */
+  ForgetPasswordChange: { email: string; code: string | null };
+  MissingProfileDataScreen: undefined;
   MainScreen: MainTabIndex;
   MainContainerHomePreview: undefined;
   ClinicBookingScreen: undefined;

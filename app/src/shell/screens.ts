@@ -47,6 +47,21 @@ export function preloadScreen(name: RouteName): Promise<void> | undefined {
 export const screens: ScreenTable = {
   LandingPage: named(() => import('./LandingPage'), 'LandingPage'),
   WelcomeScreen: named(() => import('../accounts/WelcomeScreen'), 'WelcomeScreen'),
+  UpdateScreen: named(() => import('./UpdateScreen'), 'UpdateScreen'),
+  LoginScreen: named(() => import('../accounts/LoginScreen'), 'LoginScreen'),
+  RegisterScreen: named(() => import('../accounts/RegisterScreen'), 'RegisterScreen'),
+  ForgetPasswordSendEmail: named(
+    () => import('../accounts/ForgetPasswordSendEmail'),
+    'ForgetPasswordSendEmail',
+  ),
+  ForgetPasswordChange: named(
+    () => import('../accounts/ForgetPasswordChange'),
+    'ForgetPasswordChange',
+  ),
+  MissingProfileDataScreen: named(
+    () => import('../accounts/MissingProfileDataScreen'),
+    'MissingProfileDataScreen',
+  ),
   MainScreen: named(() => import('./MainScreen'), 'MainScreen'),
   MainContainerHomePreview: named(
     () => import('./MainContainerHomePreview'),

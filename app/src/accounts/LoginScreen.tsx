@@ -1,0 +1,28 @@
+import { MainContainer } from '../shell/MainContainer';
+import type { ScreenProps } from '../shell/screens';
+import { useTranslation } from '../translations/useTranslation';
+import { Constants } from '../ui/Constants';
+import { useScreenContext } from '../ui/ScreenContext';
+import { SignForm } from './SignForm';
+import './LoginScreen.css';
+
+/** Sign-in with e-mail and password, in the page frame with its back arrow. */
+export function LoginScreen({ args }: ScreenProps<'LoginScreen'>) {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  return (
+    <MainContainer title={args.title} showBack tint={Constants.smallTextColor}>
+      <SignForm />
+      <p className="login-screen-sign-up">
+        {t('Dont_Have_an_Account')}
+        <button
+          type="button"
+          className="link-button"
+          onClick={() => context.replaceWith('RegisterScreen', { title: t('sign_up') })}
+        >
+          {t('sign_up')}
+        </button>
+      </p>
+    </MainContainer>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSessionScope } from '../state/SessionState';
+import { useTranslation } from '../translations/useTranslation';
+import { Constants } from '../ui/Constants';
+import { CustomText } from '../ui/CustomText';
+import { DefaultButton } from '../ui/DefaultButton';
+import { FormError } from '../ui/FormError';
+import { useScreenContext } from '../ui/ScreenContext';
+import { SignFormState } from './SignFormState';
+import './SignForm.css';
+
+/** The sign-in form: e-mail, password, the errors list, Forgot Password and Sign in. */
+export function SignForm() {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const { userData } = useSessionScope();
+  const [state] = useState(() => new SignFormState());
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => state.attach(), [state]);
+
+  return (
+    <form className="sign-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <CustomText as="h2" style={Constants.titleTheardText} text={t('welcomeBack')} />
+      <CustomText style={Constants.regularTextNormal} text={t('hello_there_sign_in_to_continue')} />
+      <label className="sign-form-field">
+        <span className="sign-form-label">{t('Email')}</span>
+        <input
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          placeholder={t('Enter_your_email')}
+          value={state.emailText}
+          aria-invalid={state.emailInvalid}
+          onChange={(event) => state.changeEmail(event.target.value)}
+        />
+      </label>
+      <label className="sign-form-field">
+        <span className="sign-form-label">{t('Password')}</span>
+        <input
+          type="password"
+          autoComplete="current-password"
+          placeholder={t('Enter_your_password')}
+          value={state.passwordText}
+          aria-invalid={state.passwordInvalid}
+          onChange={(event) => state.changePassword(event.target.value)}
+        />
+      </label>
+      <FormError errors={state.errors} />
+      <div className="sign-form-forgot">
+        <button
+          type="button"
+          className="link-button"
+          onClick={() => context.replaceWith('ForgetPasswordSendEmail')}
+        >
+          {t('Forgot_Password')}
+        </button>
+      </div>
+      <DefaultButton
+        text={t('sign_in')}
+        loading={state.busy}
+        press={() => void state.signIn(context, userData)}
+      />
+    </form>
+  );
+}

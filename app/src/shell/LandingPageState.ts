@@ -1,0 +1,258 @@
+import { config } from '../config';
+import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
+import { Auth } from '../network/Auth';
+import { Clinics } from '../network/Clinics';
+import { errorDescription, type DescriptionItem } from '../network/ErrorDescription';
+import { ErrorLog } from '../network/ErrorLog';
+import { UpdateInfo } from '../network/UpdateInfo';
+import { UserProfile } from '../network/UserProfile';
+import { devicePlatform, exitApp } from '../platform/device';
+import type { Clinic } from '../state/ClinisData';
+import { PreferenceStore } from '../state/PreferenceStore';
+import type { SessionScope } from '../state/SessionState';
+import { localization, translate } from '../translations/Localization';
+import { Dialogs } from '../ui/Dialogs';
+import type { ScreenContext } from '../ui/ScreenContext';
+import {
+  decideProfileStatus,
+  textOf,
+  type LandingStatus,
+  type Profile,
+  type ProfileSession,
+} from './landingStatus';
+
+export type ClinicsResult = 'done-getting-clinics' | 'error-getting-clinics';
+
+/** The result of restoring the session: a status and, except for "error", the profile answer. */
+export type UserDataStatus =
+  { status: Exclude<LandingStatus, 'error'>; response: Profile | null } | { status: 'error' };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? String(error.stack) : 'null';
+}
+
+/**
+ * The landing page's decision: load the clinics, restore the stored session from the
+ * server, check the app version, and put the right screen in the landing page's place.
+ * A failed request (no connection, an answer that is not JSON) shows the retry dialog,
+ * so the page never stays on its spinner.
+ */
+export class LandingPageState {
+  private alive = true;
+
+  constructor(
+    private readonly scope: SessionScope,
+    private readonly context: ScreenContext,
+  ) {}
+
+  /** The page is gone: answers that arrive later change nothing. */
+  dispose(): void {
+    this.alive = false;
+  }
+
+  async navigateApp(): Promise<void> {
+    try {
+      const logedIn = await PreferenceStore.getFlag('logedIn');
+      if ((await this.getClinicsData()) !== 'done-getting-clinics') return this.showRetry();
+      if (!this.alive) return;
+      if (!logedIn) return this.context.replaceWith('WelcomeScreen');
+      await this.routeSession(await this.getUserData());
+    } catch {
+      this.showRetry();
+    }
+  }
+
+  /** Loads the clinic list into `ClinisData`, names in the language active now. */
+  async getClinicsData(): Promise<ClinicsResult> {
+    let answer: unknown;
+    try {
+      answer = await new Clinics().getClinics(true);
+      if (!Array.isArray(answer)) throw new TypeError('the clinic list is not a list');
+      const list: Clinic[] = answer.map((element: unknown) => {
+        if (!isObject(element)) throw new TypeError('a clinic is not an object');
+        const name = localization.language === 'en' ? element.name_en : element.name_ar;
+        if (element.id === undefined || element.id === null || typeof name !== 'string') {
+          throw new TypeError('a clinic lacks its id or name');
+        }
+        return { id: String(element.id), name };
+      });
+      this.scope.clinisData.setClinicsName(list);
+      return 'done-getting-clinics';
+    } catch (error) {
+      void ErrorLog.mobile_error_log(
+        'get clinic data in landing page',
+        errorDescription([
+          ['catch', error],
+          ['StackTrace', stackOf(error)],
+          ['response', textOf(answer)],
+        ]),
+      );
+      return 'error-getting-clinics';
+    }
+  }
+
+  /**
+   * Restores the session from the preference store and the server. A profile request
+   * that fails (network, not JSON) fails this call; everything after the answer arrived
+   * is reported as the status "error".
+   */
+  async getUserData(): Promise<UserDataStatus> {
+    const { userData } = this.scope;
+    const email = textOf(await PreferenceStore.getText('email'));
+    const token = textOf(await PreferenceStore.getText('token'));
+    userData.setUserEmail(email);
+    userData.setUserToken(token);
+    const answer = await new UserProfile().getUserProfileData(email, token);
+    const describe = (items: DescriptionItem[]) =>
+      errorDescription([['email', email], ['response', textOf(answer)], ...items], {
+        secrets: [token],
+      });
+    try {
+      const decision = decideProfileStatus(answer);
+      if (decision.status === 'null-user-data') {
+        await ErrorLog.mobile_error_log('get User Data landing page', describe([]));
+      } else if (decision.status === 'invalid-user') {
+        void ErrorLog.mobile_error_log('get user data in landing page', describe([]));
+      } else if (decision.status === 'error') {
+        throw decision.error;
+      } else if (decision.status === 'done-getting-user-data') {
+        await this.storeSession(decision.session);
+      }
+      return { status: decision.status, response: decision.response };
+    } catch (error) {
+      await ErrorLog.mobile_error_log(
+        'catch of get user data in landing page',
+        describe([
+          ['catch', error],
+          ['StackTrace', stackOf(error)],
+        ]),
+      );
+      return { status: 'error' };
+    }
+  }
+
+  private async storeSession(session: ProfileSession): Promise<void> {
+    const { userData } = this.scope;
+    await PreferenceStore.setFlag('is_connected', session.connected);
+    await PreferenceStore.setText('phone', session.phone);
+    userData.setconnected(await PreferenceStore.getFlag('is_connected'));
+    userData.setUserPhone(textOf(await PreferenceStore.getText('phone')));
+    userData.setUserName(session.firstName);
+    userData.setUserLastName(session.lastName);
+  }
+
+  /** Whether this app version may still be used; the web counts as iOS. */
+  async checkVersion(): Promise<boolean> {
+    const android = devicePlatform() === 'android';
+    const { androidVersion, iosVersion } = config();
+    const answer = await new UpdateInfo().getVersion(android ? androidVersion : iosVersion);
+    if (!isObject(answer)) throw new TypeError('the update check answer is not an object');
+    return answer[android ? 'android' : 'ios'] === true;
+  }
+
+  /** Ends the session here and on the server, then opens the welcome screen. */
+  async logout(): Promise<void> {
+    await PreferenceStore.clear();
+    try {
+      const answer = await new UserProfile().logOutUser(this.scope.userData.userToken);
+      console.debug('logout:', answer);
+    } catch (error) {
+      // The session is over on this device either way.
+      console.debug('logout failed:', error);
+    }
+    await this.signOutOfFirebase();
+    if (this.alive) this.context.replaceWith('WelcomeScreen');
+  }
+
+  private async routeSession(result: UserDataStatus): Promise<void> {
+    if (!this.alive) return;
+    const { context } = this;
+    switch (result.status) {
+      case 'invalid-user':
+        return this.ask('error', 'Pleace_login_again', async () => {
+          await PreferenceStore.clear();
+          context.replaceWith('WelcomeScreen');
+        });
+      case 'missing-phone':
+        return this.ask('warning', 'Add_Phone_number', () =>
+          context.navigator.push('PhoneScreenZelvo', { canGoBack: false }),
+        );
+      case 'phone-not-verified':
+        return this.confirmPatient(result.response!);
+      case 'missing-data':
+        return context.replaceWith('MissingProfileDataScreen');
+      case 'done-getting-user-data': {
+        const current = await this.checkVersion();
+        if (!this.alive) return;
+        return current ? context.replaceWith('MainScreen', 0) : context.replaceWith('UpdateScreen');
+      }
+      case 'is-logout':
+        return this.logout();
+      default:
+        return this.ask('error', 'Error_in_your_personal_data_please_login_again', async () => {
+          await PreferenceStore.clear();
+          await this.signOutOfFirebase();
+          context.replaceWith('WelcomeScreen');
+        });
+    }
+  }
+
+  /** The server sends a code to confirm the patient; the code screen opens above this page. */
+  private async confirmPatient(profile: Profile): Promise<void> {
+    const phone = textOf(profile.phone);
+    const phoneCountryCode = textOf(profile.phone_country_code);
+    const answer: unknown = JSON.parse(
+      await new Auth().verifyGet(textOf(profile.email), phone, phoneCountryCode),
+    );
+    const otp = isObject(answer) ? answer.otp : undefined;
+    if (typeof otp !== 'string' && typeof otp !== 'number') {
+      throw new TypeError('the answer carries no "otp"');
+    }
+    if (!this.alive) return;
+    this.context.navigator.push('ZelvoPincCodeScreen', {
+      phone,
+      otp: String(otp),
+      phoneCountryCode,
+      fromPhoneScreen: false,
+    });
+  }
+
+  /** A dialog that only its buttons close; cancel starts the landing page over. */
+  private ask(
+    type: 'error' | 'warning',
+    message:
+      'Pleace_login_again' | 'Add_Phone_number' | 'Error_in_your_personal_data_please_login_again',
+    ok: () => void | Promise<void>,
+  ): void {
+    Dialogs.fancyDialogAlter(
+      this.context,
+      () => void ok(),
+      () => this.context.replaceWith('LandingPage'),
+      translate(message),
+      { type },
+    );
+  }
+
+  private showRetry(): void {
+    if (!this.alive) return;
+    Dialogs.fancyDialogAlter(
+      this.context,
+      () => this.context.replaceWith('LandingPage'),
+      () => void exitApp(),
+      translate('check_our_internet_connection'),
+      { okLabel: translate('retry'), type: 'error' },
+    );
+  }
+
+  private async signOutOfFirebase(): Promise<void> {
+    try {
+      await new FirebaseMethdod().signOut();
+    } catch (error) {
+      console.debug('Firebase sign-out failed:', error);
+    }
+  }
+}
