@@ -18,6 +18,7 @@ export interface RouteArgs {
   ClinicBookingScreen: undefined;
   BookingTypeScreen: { title: string; clinicId: number };
   AboutUs: undefined;
+  PrivacyPolicy: undefined;
   PackgesScreen: undefined;
   PurchasesScreen: undefined;
   FoodAgendaScreen: undefined;

@@ -70,6 +70,7 @@ export const screens: ScreenTable = {
   ClinicBookingScreen: named(() => import('../booking/ClinicBookingScreen'), 'ClinicBookingScreen'),
   BookingTypeScreen: named(() => import('../booking/BookingTypeScreen'), 'BookingTypeScreen'),
   AboutUs: named(() => import('../info/AboutUs'), 'AboutUs'),
+  PrivacyPolicy: named(() => import('../info/PrivacyPolicy'), 'PrivacyPolicy'),
   PackgesScreen: named(() => import('../packages/PackgesScreen'), 'PackgesScreen'),
   PurchasesScreen: named(() => import('../packages/PurchasesScreen'), 'PurchasesScreen'),
   FoodAgendaScreen: named(() => import('../diary/FoodAgendaScreen'), 'FoodAgendaScreen'),
