@@ -1,6 +1,24 @@
+import { MainContainer } from '../shell/MainContainer';
 import type { ScreenProps } from '../shell/screens';
+import { useTranslation } from '../translations/useTranslation';
+import { Constants } from '../ui/Constants';
+import { CustomText } from '../ui/CustomText';
+import { ForgotPassForm } from './ForgotPassForm';
+import './ForgetPassword.css';
 
-/** Placeholder so the route resolves; the accounts screens replace this file. */
+/** First step of a password reset: the e-mail to which the server sends a code. */
 export function ForgetPasswordSendEmail(_props: ScreenProps<'ForgetPasswordSendEmail'>) {
-  return null;
+  const { t } = useTranslation();
+  return (
+    <MainContainer title={t('Change')} showBack tint={Constants.smallTextColor}>
+      <div className="reset-screen">
+        <CustomText
+          style={Constants.regularTextNormal}
+          align="center"
+          text={t('Please_enter_your_email_and')}
+        />
+        <ForgotPassForm />
+      </div>
+    </MainContainer>
+  );
 }

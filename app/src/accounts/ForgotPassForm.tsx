@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { UserProfile } from '../network/UserProfile';
+import { translate } from '../translations/Localization';
+import { useTranslation } from '../translations/useTranslation';
+import { DefaultButton } from '../ui/DefaultButton';
+import { Dialogs } from '../ui/Dialogs';
+import { useScreenContext } from '../ui/ScreenContext';
+import { emailError } from './formRules';
+import { OutlinedTextField } from './OutlinedTextField';
+
+/** The expected code in the answer to `sendCode`: its "code", or null when it has none. */
+export function resetCodeOf(answer: unknown): string | null {
+  const code = (answer as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number') return String(code);
+  return null;
+}
+
+/** The e-mail of a forgotten password: Continue has the server send a reset code. */
+export function ForgotPassForm() {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sendCode = async () => {
+    const failure = emailError(email);
+    setError(failure);
+    if (failure !== undefined) return;
+    setBusy(true);
+    let answer: unknown;
+    try {
+      answer = await new UserProfile().sendCode(email);
+    } catch {
+      // No answer, or one that is not JSON: the patient may try again.
+      if (!mounted.current) return;
+      setBusy(false);
+      new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+      return;
+    }
+    // The patient may have gone back meanwhile.
+    if (!mounted.current) return;
+    context.replaceWith('ForgetPasswordChange', { email, code: resetCodeOf(answer) });
+  };
+
+  const press = () => {
+    if (!busy) void sendCode();
+  };
+
+  return (
+    <form
+      className="reset-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        press();
+      }}
+    >
+      <OutlinedTextField
+        label={t('Email')}
+        hint={t('Please_Enter_your_email')}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        value={email}
+        onChange={setEmail}
+        error={error}
+      />
+      <DefaultButton text={t('Continue')} loading={busy} press={press} />
+    </form>
+  );
+}

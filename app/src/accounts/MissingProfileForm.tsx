@@ -1,0 +1,191 @@
+import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
+import { useMaskito } from '@maskito/react';
+import type { ReactNode } from 'react';
+import type { Clinic } from '../state/ClinisData';
+import { translate } from '../translations/Localization';
+import { useTranslation } from '../translations/useTranslation';
+import { ChoiceSelect } from '../ui/ChoiceSelect';
+import { ClinicSelect } from '../ui/ClinicSelect';
+import { Constants } from '../ui/Constants';
+import { KeyboardUtil } from '../ui/KeyboardUtil';
+import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from './birthdayText';
+import { emailError, requiredError } from './formRules';
+import { OutlinedTextField } from './OutlinedTextField';
+
+/** The fields as shown; the birthday as typed (day/month/year). */
+export interface MissingProfileFields {
+  firstName: string;
+  lastName: string;
+  preferredClinic: string | undefined;
+  birthday: string;
+  gender: string | undefined;
+}
+
+export type MissingProfileMessages = Partial<Record<'email' | keyof MissingProfileFields, string>>;
+
+/** What the update sends: the birthday year-month-day, every value present. */
+export interface MissingProfileValues {
+  firstName: string;
+  lastName: string;
+  birthday: string;
+  gender: string;
+  preferredClinic: string;
+}
+
+const DIGIT = /\d/;
+
+/** "##/##/####": digits only, the slashes put in while typing; Arabic-Indic digits count. */
+export const birthdayMask: MaskitoOptions = {
+  mask: [DIGIT, DIGIT, '/', DIGIT, DIGIT, '/', DIGIT, DIGIT, DIGIT, DIGIT],
+  preprocessors: [
+    ({ elementState, data }) => ({
+      elementState: {
+        value: KeyboardUtil.replaceArabicNumber(elementState.value),
+        selection: elementState.selection,
+      },
+      data: KeyboardUtil.replaceArabicNumber(data),
+    }),
+  ],
+};
+
+const GENDERS = ['M', 'F'];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The form's starting values, from the profile record as the server sent it. */
+export function fieldsFromProfile(profile: unknown): MissingProfileFields {
+  const record = (typeof profile === 'object' && profile !== null ? profile : {}) as Record<
+    string,
+    unknown
+  >;
+  const clinic = record.preferred_clinic;
+  const gender = record.gender;
+  return {
+    firstName: text(record.first_name),
+    lastName: text(record.last_name),
+    preferredClinic: clinic === undefined || clinic === null ? undefined : String(clinic),
+    birthday: maskitoTransform(birthdayFromProfile(record.birthday), birthdayMask),
+    gender: typeof gender === 'string' && GENDERS.includes(gender) ? gender : undefined,
+  };
+}
+
+/** Every field's message (none when valid), and the values to send when all are valid. */
+export function checkMissingProfile(
+  email: string,
+  fields: MissingProfileFields,
+  clinics: readonly Clinic[],
+): { messages: MissingProfileMessages; values: MissingProfileValues | null } {
+  const { firstName, lastName, preferredClinic, birthday, gender } = fields;
+  const messages: MissingProfileMessages = {
+    email: emailError(email),
+    firstName: requiredError(firstName, Constants.kNamelNullError),
+    lastName: requiredError(lastName, Constants.kLastNamelNullError),
+    // A clinic the list does not hold cannot be shown as chosen, so it counts as none.
+    preferredClinic: clinics.some((clinic) => clinic.id === preferredClinic)
+      ? undefined
+      : translate('ChooseYourPreferredClinic'),
+    birthday: isRealBirthday(birthday) ? undefined : translate('wrong_date'),
+    gender: gender ? undefined : Constants.kAGenderNullError,
+  };
+  const valid = Object.values(messages).every((message) => message === undefined);
+  return {
+    messages,
+    values: valid
+      ? {
+          firstName,
+          lastName,
+          birthday: birthdayToProfile(birthday),
+          gender: gender!,
+          preferredClinic: preferredClinic!,
+        }
+      : null,
+  };
+}
+
+export interface MissingProfileFormProps {
+  email: string;
+  fields: MissingProfileFields;
+  messages: MissingProfileMessages;
+  onChange(name: keyof MissingProfileFields, value: string): void;
+}
+
+/** The missing-profile fields: the session's e-mail, not editable, then what is to complete. */
+export function MissingProfileForm({ email, fields, messages, onChange }: MissingProfileFormProps) {
+  const { t } = useTranslation();
+  const birthdayRef = useMaskito({ options: birthdayMask });
+  const change = (name: keyof MissingProfileFields) => (value: string) => onChange(name, value);
+  const genderOptions = [
+    { value: 'M', label: t('Male') },
+    { value: 'F', label: t('Female') },
+  ];
+
+  return (
+    <form className="missing-profile-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <OutlinedTextField
+        label={t('Email')}
+        hint={t('Enter_your_email')}
+        type="email"
+        value={email}
+        readOnly
+        error={messages.email}
+      />
+      <OutlinedTextField
+        label={t('Name')}
+        hint={t('Enter_your_name')}
+        autoComplete="given-name"
+        value={fields.firstName}
+        onChange={change('firstName')}
+        error={messages.firstName}
+      />
+      <OutlinedTextField
+        label={t('Last_name')}
+        hint={t('Please_Enter_your_lastname')}
+        autoComplete="family-name"
+        value={fields.lastName}
+        onChange={change('lastName')}
+        error={messages.lastName}
+      />
+      <WithMessage message={messages.preferredClinic}>
+        <ClinicSelect
+          label={t('PreferredClinic')}
+          hint={t('PreferredClinic')}
+          value={fields.preferredClinic}
+          onChange={change('preferredClinic')}
+          invalid={messages.preferredClinic !== undefined}
+        />
+      </WithMessage>
+      <OutlinedTextField
+        label={t('Birthday')}
+        hint={`${t('day')}/${t('month')}/${t('year')}`}
+        inputMode="numeric"
+        autoComplete="bday"
+        value={fields.birthday}
+        onChange={change('birthday')}
+        inputRef={birthdayRef}
+        error={messages.birthday}
+      />
+      <WithMessage message={messages.gender}>
+        <ChoiceSelect
+          label={t('Gender')}
+          hint={t('Gender')}
+          options={genderOptions}
+          value={fields.gender}
+          onChange={change('gender')}
+          invalid={messages.gender !== undefined}
+        />
+      </WithMessage>
+    </form>
+  );
+}
+
+/** A drop-down with its message under it. */
+function WithMessage({ message, children }: { message?: string; children: ReactNode }) {
+  return (
+    <div className="missing-profile-choice">
+      {children}
+      {message !== undefined && <p className="form-field-message">{message}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { Constants } from '../ui/Constants';
+
+/** The validation messages of the reset and missing-profile forms; undefined means valid. */
+
+export function emailError(email: string): string | undefined {
+  if (email === '') return Constants.kEmailNullError;
+  if (!Constants.emailValidatorRegExp.test(email)) return Constants.kInvalidEmailError;
+  return undefined;
+}
+
+/** The typed code must be exactly the one the server sent; without one, none is accepted. */
+export function codeError(typed: string, expected: string | null): string | undefined {
+  if (typed === '') return Constants.kCodeNullError;
+  if (expected === null || typed !== expected) return Constants.kCodeValidError;
+  return undefined;
+}
+
+export function newPasswordError(password: string): string | undefined {
+  if (password === '') return Constants.kPassNullError;
+  if (password.length < 8) return Constants.kShortPassError;
+  return undefined;
+}
+
+export function confirmationError(confirmation: string, password: string): string | undefined {
+  if (confirmation === '') return Constants.kPassNullError;
+  if (confirmation !== password) return Constants.kMatchPassError;
+  return undefined;
+}
+
+export function requiredError(value: string, message: string): string | undefined {
+  return value === '' ? message : undefined;
+}
