@@ -1,5 +1,71 @@
+import { useState } from 'react';
+import { Auth } from '../network/Auth';
+import { MainContainer } from '../shell/MainContainer';
+import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
 import type { ScreenProps } from '../shell/screens';
+import { useUserData } from '../state/SessionState';
+import { useTranslation } from '../translations/useTranslation';
+import { Constants } from '../ui/Constants';
+import { useScreenContext } from '../ui/ScreenContext';
+import { SMS_DIAL_CODE } from './CodeScreen';
+import { sent, showIfNotSent } from './notSent';
+import { PhoneEntry, withoutTrunkZero, type PhoneNumber } from './PhoneEntry';
+import { parseOtp } from './PinCodeState';
+import './PhoneScreen.css';
 
-export function PhoneScreenZelvo(_props: ScreenProps<'PhoneScreenZelvo'>) {
-  return null;
+/** The phone number of the signed-in patient: an SMS number is confirmed with a code. */
+function PhoneFormZelvo() {
+  const [busy, setBusy] = useState(false);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const { userEmail } = useUserData();
+
+  const continueWith = async ({ phone, phoneCountryCode }: PhoneNumber) => {
+    setBusy(true);
+    try {
+      const auth = new Auth();
+      if (phoneCountryCode === SMS_DIAL_CODE) {
+        const national = withoutTrunkZero(phone, phoneCountryCode);
+        const otp = parseOtp(await sent(auth.getPhoneOtp(userEmail, national, phoneCountryCode)));
+        setBusy(false);
+        navigator.push('ZelvoPincCodeScreen', {
+          phone: national,
+          otp,
+          phoneCountryCode,
+          fromPhoneScreen: true,
+        });
+      } else {
+        // Stored without a code.
+        await sent(auth.putPhone(userEmail, phone, phoneCountryCode));
+        setBusy(false);
+        navigator.resetTo('MainScreen', 0);
+      }
+    } catch (error) {
+      setBusy(false);
+      showIfNotSent(context, error);
+    }
+  };
+
+  return <PhoneEntry busy={busy} onContinue={(number) => void continueWith(number)} />;
+}
+
+/**
+ * Asks a signed-in patient for a phone number. Opened by the landing page it can only be
+ * left forwards; opened by the profile screen, back works.
+ */
+export function PhoneScreenZelvo({ args }: ScreenProps<'PhoneScreenZelvo'>) {
+  const { t } = useTranslation();
+  useBackKeyRefused(!args.canGoBack);
+  return (
+    <MainContainer
+      title={t('Add_Phone_number')}
+      showBack={args.canGoBack}
+      tint={Constants.smallTextColor}
+    >
+      <div className="phone-screen">
+        <p className="phone-screen-line">{t('Please_Enter_your_phone_number')}</p>
+        <PhoneFormZelvo />
+      </div>
+    </MainContainer>
+  );
 }

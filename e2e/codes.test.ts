@@ -1,0 +1,306 @@
+import type { Page } from '@playwright/test';
+import type { RouteArgs } from '../app/src/shell/routes';
+import { expect, expectAccessible, test } from './fixtures';
+import type { StandIn } from './standIn';
+
+const DEMO_EMAIL = 'patient@example.com';
+const DEMO_PASSWORD = 'patient1234';
+const DEMO_PHONE = '1001234567';
+
+interface SentCode {
+  to: string;
+  channel: string;
+  purpose: string;
+  code: string;
+}
+
+/** The codes the stand-in "sent" to an account, newest first. */
+const outbox = (standIn: StandIn, email: string) =>
+  standIn.dev<SentCode[]>('GET', `outbox?email=${encodeURIComponent(email)}`);
+
+/** The same digits in another order (or, for a code of one repeated digit, other digits). */
+function shuffled(code: string): string {
+  const rotated = code.slice(1) + code[0];
+  if (rotated !== code) return rotated;
+  return code.replace(/./g, (digit) => String((Number(digit) + 1) % 10));
+}
+
+const account = async (standIn: StandIn, email: string) =>
+  (
+    await standIn.dev<Record<string, unknown>[]>(
+      'GET',
+      `accounts?email=${encodeURIComponent(email)}`,
+    )
+  )[0];
+
+/** A new account through the clinic server's own registration call; its answer holds the code. */
+async function register(
+  standIn: StandIn,
+  { email, phone, phoneCountryCode }: { email: string; phone: string; phoneCountryCode: string },
+): Promise<{ token: string; otp: string }> {
+  const form = new FormData();
+  const fields: [string, string][] = [
+    ['email', email],
+    ['first_name', 'Salma'],
+    ['last_name', 'Nabil'],
+    ['password', 'secret-pass-1'],
+    ['phone', phone],
+    ['phone_country_code', phoneCountryCode],
+    ['birthday', '1994-03-12'],
+    ['gender', 'F'],
+    ['firebase_uid', `uid-${email}`],
+    ['preferred_clinic', '2'],
+  ];
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(`${standIn.origin}/api/register/`, { method: 'POST', body: form });
+  expect(response.status).toBe(200);
+  return (await response.json()) as { token: string; otp: string };
+}
+
+/** A session in the preference store, as a sign-in leaves it. */
+async function storeSession(page: Page, session: Record<string, string>) {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`patient.${key}`, value);
+  }, session);
+}
+
+async function open<N extends keyof RouteArgs>(page: Page, name: N, args: RouteArgs[N]) {
+  await page.evaluate(
+    ([name, args]) => window.__app!.navigator.resetTo(name as never, args as never),
+    [name, args] as const,
+  );
+  await expect(page.locator(`[data-screen="${name}"].screen-layer-top`)).toBeVisible();
+}
+
+const screens = (page: Page) =>
+  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
+
+/** The browser's back, as the app sees the device back key; resolves once it was handled. */
+const pressBack = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+
+const top = (page: Page) => page.locator('.screen-layer-top');
+const codeField = (page: Page) => top(page).getByRole('textbox');
+const cells = (page: Page) => top(page).locator('.pin-code-cell');
+const redLine = (page: Page) => top(page).getByText('*Please fill up all the cells properly');
+const resendButton = (page: Page) => top(page).locator('.code-screen-resend-button');
+const verifyButton = (page: Page) => top(page).getByRole('button', { name: 'VERIFY' });
+
+async function enterCode(page: Page, code: string) {
+  await codeField(page).fill(code);
+  await verifyButton(page).click();
+}
+
+/** Stops the page's clock where it is; the countdown then moves only with `runFor`. */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+test.describe('the registration code screen', () => {
+  test('a wrong code shakes, resend is dead for 30 seconds, then only the new code opens the main screen', async ({
+    page,
+    standIn,
+  }) => {
+    const email = 'salma@example.com';
+    const { token, otp } = await register(standIn, {
+      email,
+      phone: '1012345678',
+      phoneCountryCode: '+20',
+    });
+    expect(await outbox(standIn, email)).toMatchObject([
+      { to: '+201012345678', channel: 'sms', purpose: 'register', code: otp },
+    ]);
+
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+    await storeSession(page, { email, token, uid: `uid-${email}` });
+    await open(page, 'PinCodeVerificationScreen', {
+      phone: '1012345678',
+      otp,
+      email,
+      phoneCountryCode: '+20',
+    });
+
+    await expect(top(page).getByRole('heading')).toHaveText('Phone Number Verification');
+    await expect(top(page).getByText('Enter the code sent to')).toContainText('+201012345678');
+    await expect(cells(page)).toHaveCount(otp.length);
+    await expect(top(page).locator('img[src="assets/otp.gif"]')).toBeVisible();
+    await expect(codeField(page)).toHaveAttribute('inputmode', 'numeric');
+    await expectAccessible(page, { smallTargetsAllowed: ['.code-screen-resend-button'] });
+
+    // The right digits in another order: a shake and the red line.
+    await codeField(page).fill(shuffled(otp));
+    await expect(cells(page)).toHaveText(Array(otp.length).fill('*'));
+    await verifyButton(page).click();
+    await expect(redLine(page)).toBeVisible();
+    await expect(top(page).locator('.pin-code-cells')).toHaveAttribute('data-shakes', '1');
+    await expect(top(page).locator('.pin-code-shake')).toBeVisible();
+
+    // The back key does not leave the screen.
+    await pressBack(page);
+    expect(await screens(page)).toEqual(['PinCodeVerificationScreen']);
+
+    await pauseClock(page);
+    const left = Number(await resendButton(page).textContent());
+    expect(left).toBeGreaterThan(20);
+    expect(left).toBeLessThanOrEqual(30);
+    await page.clock.runFor((left - 1) * 1000);
+    await expect(resendButton(page)).toHaveText('01');
+    await resendButton(page).click({ force: true });
+    await page.clock.runFor(100);
+    expect(await outbox(standIn, email)).toHaveLength(1);
+
+    await page.clock.runFor(1000);
+    await expect(resendButton(page)).toHaveText('RESEND');
+    await resendButton(page).click();
+    await expect(page.getByText('OTP resend!!')).toBeVisible();
+    await expect(codeField(page)).toHaveValue('');
+    const sent = await outbox(standIn, email);
+    expect(sent).toHaveLength(2);
+    const newCode = sent[0].code;
+    await page.clock.resume();
+
+    if (newCode !== otp) {
+      await enterCode(page, otp);
+      await expect(top(page).locator('.pin-code-cells')).toHaveAttribute('data-shakes', '2');
+      expect((await account(standIn, email)).verified).toBe(0);
+    }
+    await enterCode(page, newCode);
+    await expect(page.getByText('OTP Verified!!')).toBeVisible();
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect(await screens(page)).toEqual(['MainScreen']);
+    expect((await account(standIn, email)).verified).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('patient.logedIn'))).toBe('true');
+  });
+
+  test('a number outside Egypt: "Email Verification" naming the e-mail', async ({
+    page,
+    standIn,
+  }) => {
+    const email = 'james@example.co.uk';
+    const { token, otp } = await register(standIn, {
+      email,
+      phone: '7700900123',
+      phoneCountryCode: '+44',
+    });
+    expect((await outbox(standIn, email))[0]).toMatchObject({ to: email, channel: 'email' });
+
+    await page.goto('/');
+    await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+    await storeSession(page, { email, token, uid: `uid-${email}` });
+    await open(page, 'PinCodeVerificationScreen', {
+      phone: '7700900123',
+      otp,
+      email,
+      phoneCountryCode: '+44',
+    });
+    await expect(top(page).getByRole('heading')).toHaveText('Email Verification');
+    await expect(top(page).locator('.code-screen-destination b')).toHaveText(email);
+    await expect(top(page).getByRole('button', { name: 'Change' })).toHaveCount(0);
+
+    await enterCode(page, otp);
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect((await account(standIn, email)).verified).toBe(1);
+  });
+});
+
+/** The demo patient signed in on this device, as a sign-in leaves the preference store. */
+async function signedInDemoPatient(page: Page, standIn: StandIn) {
+  const response = await fetch(
+    `${standIn.origin}/api/login/${encodeURIComponent(DEMO_EMAIL)}/${encodeURIComponent(DEMO_PASSWORD)}/`,
+  );
+  expect(response.status).toBe(200);
+  const { token } = (await response.json()) as { token: string };
+  await page.goto('/');
+  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+  await storeSession(page, {
+    logedIn: 'true',
+    email: DEMO_EMAIL,
+    token,
+    uid: 'demo-patient-uid-0000000001',
+  });
+  await page.reload();
+}
+
+const clinicCalls = async (standIn: StandIn, method: string, path: string) =>
+  (await standIn.requests()).filter((r) => r.method === method && r.path === path);
+
+test.describe('an existing patient without a confirmed phone', () => {
+  test('an unconfirmed Egyptian number: the code by SMS, no way back, the national number kept', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.dev('POST', 'account-state', { state: 'phone-not-verified' });
+    await signedInDemoPatient(page, standIn);
+
+    await expect(
+      page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
+    ).toBeVisible();
+    await expect(top(page).getByRole('heading')).toHaveText('Phone Number Verification');
+    await expect(top(page).locator('.code-screen-destination b')).toHaveText(`+20${DEMO_PHONE}`);
+    // Opened by the landing page: no "Change".
+    await expect(top(page).getByRole('button', { name: 'Change' })).toHaveCount(0);
+    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    expect(sent).toMatchObject({ to: `+20${DEMO_PHONE}`, purpose: 'verify' });
+    await expect(cells(page)).toHaveCount(sent.code.length);
+    await expectAccessible(page, { smallTargetsAllowed: ['.code-screen-resend-button'] });
+
+    const before = await screens(page);
+    await pressBack(page);
+    expect(await screens(page)).toEqual(before);
+
+    await enterCode(page, shuffled(sent.code));
+    await expect(redLine(page)).toBeVisible();
+    await enterCode(page, sent.code);
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect((await account(standIn, DEMO_EMAIL)).verified).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('patient.phone'))).toBe(DEMO_PHONE);
+    const [confirmation] = await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`);
+    expect(confirmation.fields).toEqual([
+      ['phone', DEMO_PHONE],
+      ['phone_country_code', '+20'],
+      ['otp', sent.code],
+    ]);
+    expect(await clinicCalls(standIn, 'POST', '/api/verify_patient/')).toEqual([]);
+  });
+
+  test('an unconfirmed number outside Egypt: "Email Verification", confirmed with verifyPost', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.dev('POST', 'account-state', {
+      state: 'phone-not-verified',
+      set: { phone: '7700900123', phone_country_code: '+44' },
+    });
+    await signedInDemoPatient(page, standIn);
+
+    await expect(
+      page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
+    ).toBeVisible();
+    await expect(top(page).getByRole('heading')).toHaveText('Email Verification');
+    await expect(top(page).locator('.code-screen-destination b')).toHaveText(DEMO_EMAIL);
+    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    expect(sent).toMatchObject({ to: DEMO_EMAIL, channel: 'email', purpose: 'verify' });
+    await expectAccessible(page, { smallTargetsAllowed: ['.code-screen-resend-button'] });
+
+    await enterCode(page, sent.code);
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect((await account(standIn, DEMO_EMAIL)).verified).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('patient.phone'))).toBe('7700900123');
+    const [confirmation] = await clinicCalls(standIn, 'POST', '/api/verify_patient/');
+    expect(confirmation.fields).toEqual([
+      ['email', DEMO_EMAIL],
+      ['otp', sent.code],
+    ]);
+    expect(await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`)).toEqual([]);
+  });
+});
