@@ -1,6 +1,13 @@
+import { MainContainer } from '../shell/MainContainer';
 import type { ScreenProps } from '../shell/screens';
+import { Constants } from '../ui/Constants';
+import { SignUpForm } from './SignUpForm';
 
-/** Placeholder so the route resolves; the accounts screens replace this file. */
-export function RegisterScreen(_props: ScreenProps<'RegisterScreen'>) {
-  return null;
+/** Creating an account, in the page frame with its back arrow. */
+export function RegisterScreen({ args }: ScreenProps<'RegisterScreen'>) {
+  return (
+    <MainContainer title={args.title} showBack tint={Constants.smallTextColor}>
+      <SignUpForm />
+    </MainContainer>
+  );
 }
