@@ -23,7 +23,7 @@ for (const language of ['en', 'ar'] as const) {
     test('the landing failure view', async ({ page, standIn }) => {
       await standIn.fault({ path: '/api/clinics/', count: 1, status: 500, notJson: true });
       await page.goto('/');
-      await expect(page.locator('.landing-failure')).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
       await expectAccessible(page, { language });
     });
 

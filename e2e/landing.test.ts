@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../app/src/translations/catalogue/ar';
+import { en } from '../app/src/translations/catalogue/en';
+import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
+import { expect, expectAccessible, test } from './fixtures';
+import type { StandIn } from './standIn';
+
+const DEMO_EMAIL = 'patient@example.com';
+const DEMO_PASSWORD = 'patient1234';
+
+const screens = (page: Page) =>
+  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
+
+const SESSION_KEYS = ['logedIn', 'email', 'token', 'uid', 'phone', 'is_connected', 'locale'];
+
+const storedSessionKeys = (page: Page) =>
+  page.evaluate(
+    (keys) => keys.filter((key) => localStorage.getItem(`patient.${key}`) !== null),
+    SESSION_KEYS,
+  );
+
+/** The demo patient's session token, as the sign-in screen receives it. */
+async function demoToken(standIn: StandIn): Promise<string> {
+  const answer = await fetch(`${standIn.origin}/api/login/${DEMO_EMAIL}/${DEMO_PASSWORD}/`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** A session as e-mail sign-in leaves it in the store, then a restart of the app. */
+async function restartSignedIn(page: Page, standIn: StandIn, token?: string) {
+  const session = token ?? (await demoToken(standIn));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+  await page.evaluate(
+    ({ email, token }) => {
+      localStorage.setItem('patient.logedIn', 'true');
+      localStorage.setItem('patient.email', email);
+      localStorage.setItem('patient.token', token);
+    },
+    { email: DEMO_EMAIL, token: session },
+  );
+  await page.reload();
+}
+
+for (const [language, texts, locale] of [
+  ['en', en, 'en-US'],
+  ['ar', ar, 'ar-EG'],
+] as const) {
+  test.describe(`the landing page (${language})`, () => {
+    test.use({ locale });
+
+    test.afterEach(async ({ standIn }) => {
+      await expectErrorLogFreeOfSecrets(standIn, [DEMO_PASSWORD]);
+    });
+
+    const dialog = (page: Page) => page.getByRole('alertdialog');
+
+    test('no network at start: the retry dialog stays until pressed, and Retry starts over', async ({
+      page,
+      standIn,
+    }) => {
+      // Chromium retries a GET on each idle keep-alive connection it holds when one drops.
+      await standIn.fault({ path: '/api/clinics/', count: 10, drop: true });
+      await page.goto('/');
+      await expect(dialog(page)).toContainText(texts.check_our_internet_connection);
+      await expect(dialog(page).getByRole('button')).toHaveText([texts.Cancel, texts.retry]);
+      await expect(page.locator('[data-screen="LandingPage"] ion-spinner')).toBeVisible();
+      await expectAccessible(page, { language });
+
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(dialog(page)).toBeVisible();
+
+      await standIn.dev('DELETE', 'faults');
+      await dialog(page).getByRole('button', { name: texts.retry }).click();
+      await expect(page.getByRole('button', { name: texts.getStartedWithUs })).toBeVisible();
+      expect(await screens(page)).toEqual(['WelcomeScreen']);
+    });
+
+    test('Cancel on the retry dialog leaves the app', async ({ page, standIn }) => {
+      await standIn.fault({ path: '/api/clinics/', count: 1, status: 500, notJson: true });
+      await page.goto('/');
+      await dialog(page).getByRole('button', { name: texts.Cancel }).click();
+      await expect(page).toHaveURL('about:blank');
+    });
+
+    test('a retired app version after a good restore: the update screen, Update Now opens the store', async ({
+      page,
+      standIn,
+    }) => {
+      // The web counts as iOS for the update check.
+      await standIn.dev('POST', 'app-versions', { retire: '1.1.8' });
+      await page
+        .context()
+        .route(/^https:\/\/(play\.google|apps\.apple)\.com\//, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+        );
+      await restartSignedIn(page, standIn);
+      const update = page.locator('[data-screen="UpdateScreen"]');
+      await expect(update.getByRole('heading', { name: texts.PleaseUpdate })).toBeVisible();
+      await expect(update.getByRole('heading', { name: texts.TheApp })).toBeVisible();
+      const notes = [texts['you_are_not_running_the_last_version_of_the_app ']];
+      if (language === 'ar') {
+        notes.push(`${texts.Application_lead_to_some} ${texts.problems_please_update_now}`);
+      } else notes.push(texts.Application_lead_to_some, texts.problems_please_update_now);
+      await expect(update.locator('.update-screen-note')).toHaveText(notes);
+      expect(await screens(page)).toEqual(['UpdateScreen']);
+      await expectAccessible(page, { language });
+
+      const versionChecks = (await standIn.requests()).filter((r) =>
+        r.path.startsWith('/api/check_app_update/'),
+      );
+      expect(versionChecks.map((r) => r.path)).toEqual(['/api/check_app_update/1.1.8/']);
+
+      const store = page.waitForEvent('popup');
+      await update.getByRole('button', { name: texts.UpdateNow }).click();
+      // The test phone's browser says it runs on Android.
+      expect((await store).url()).toBe(
+        'https://play.google.com/store/apps/details?id=com.example.clinics.patient',
+      );
+    });
+
+    test('a signed-out user never sees the update screen', async ({ page, standIn }) => {
+      await standIn.dev('POST', 'app-versions', { retire: '1.1.8' });
+      await page.goto('/');
+      await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+      const paths = (await standIn.requests()).map((r) => r.path);
+      expect(paths.filter((path) => path.startsWith('/api/'))).toEqual(['/api/clinics/']);
+    });
+
+    test('a session the server no longer knows: "Please login again", OK clears the store', async ({
+      page,
+      standIn,
+    }) => {
+      await restartSignedIn(page, standIn, 'not-a-session-token');
+      await expect(dialog(page)).toContainText(texts.Pleace_login_again);
+      await expect(dialog(page).getByRole('button')).toHaveText([texts.Cancel, texts.Ok]);
+      await expectAccessible(page, { language });
+      await dialog(page).getByRole('button', { name: texts.Ok }).click();
+      await expect(page.getByRole('button', { name: texts.getStartedWithUs })).toBeVisible();
+      expect(await storedSessionKeys(page)).toEqual([]);
+    });
+
+    test('a profile whose "connected" is no yes/no value: "Error in your personal data"', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({
+        path: '/api/profile/*',
+        count: 1,
+        body: {
+          email: DEMO_EMAIL,
+          phone: '1001234567',
+          first_name: 'M',
+          last_name: 'A',
+          connected: 'yes',
+        },
+      });
+      await restartSignedIn(page, standIn);
+      await expect(dialog(page)).toContainText(
+        texts.Error_in_your_personal_data_please_login_again,
+      );
+      await dialog(page).getByRole('button', { name: texts.Cancel }).click();
+      // Cancel starts over: the real profile now leads to the main screen.
+      await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+      const log = await standIn.dev<{ name: string }[]>('GET', 'error-log');
+      expect(log.map((record) => record.name)).toEqual(['catch of get user data in landing page']);
+    });
+
+    test('a profile without a phone: "Add Phone Number" opens the phone screen above', async ({
+      page,
+      standIn,
+    }) => {
+      // Signed in before the phone went: sign-in refuses an account without one.
+      const token = await demoToken(standIn);
+      await standIn.dev('POST', 'account-state', { state: 'missing-phone' });
+      await restartSignedIn(page, standIn, token);
+      await expect(dialog(page)).toContainText(texts.Add_Phone_number);
+      await dialog(page).getByRole('button', { name: texts.Ok }).click();
+      await expect.poll(() => screens(page)).toEqual(['LandingPage', 'PhoneScreenZelvo']);
+    });
+  });
+}
