@@ -78,7 +78,7 @@ export function checkMissingProfile(
   clinics: readonly Clinic[],
 ): { messages: MissingProfileMessages; values: MissingProfileValues | null } {
   const { firstName, lastName, preferredClinic, birthday, gender } = fields;
-  const messages: MissingProfileMessages = {
+  const found: MissingProfileMessages = {
     email: emailError(email),
     firstName: requiredError(firstName, Constants.kNamelNullError),
     lastName: requiredError(lastName, Constants.kLastNamelNullError),
@@ -89,7 +89,10 @@ export function checkMissingProfile(
     birthday: isRealBirthday(birthday) ? undefined : translate('wrong_date'),
     gender: gender ? undefined : Constants.kAGenderNullError,
   };
-  const valid = Object.values(messages).every((message) => message === undefined);
+  const messages = Object.fromEntries(
+    Object.entries(found).filter(([, message]) => message !== undefined),
+  ) as MissingProfileMessages;
+  const valid = Object.keys(messages).length === 0;
   return {
     messages,
     values: valid
