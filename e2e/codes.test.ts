@@ -86,6 +86,14 @@ const pressBack = (page: Page) =>
       }),
   );
 
+/** Accessibility of the screen on show, once its opening animation has ended. */
+async function checkAccessible(page: Page, smallTargetsAllowed: string[] = []) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await expectAccessible(page, { smallTargetsAllowed });
+}
+
+const RESEND_LINK = ['.code-screen-resend-button'];
+
 const top = (page: Page) => page.locator('.screen-layer-top');
 const codeField = (page: Page) => top(page).getByRole('textbox');
 const cells = (page: Page) => top(page).locator('.pin-code-cell');
@@ -135,7 +143,7 @@ test.describe('the registration code screen', () => {
     await expect(cells(page)).toHaveCount(otp.length);
     await expect(top(page).locator('img[src="assets/otp.gif"]')).toBeVisible();
     await expect(codeField(page)).toHaveAttribute('inputmode', 'numeric');
-    await expectAccessible(page, { smallTargetsAllowed: ['.code-screen-resend-button'] });
+    await checkAccessible(page, RESEND_LINK);
 
     // The right digits in another order: a shake and the red line.
     await codeField(page).fill(shuffled(otp));
@@ -214,7 +222,7 @@ test.describe('the registration code screen', () => {
 });
 
 /** The demo patient signed in on this device, as a sign-in leaves the preference store. */
-async function signedInDemoPatient(page: Page, standIn: StandIn) {
+async function signedInDemoPatient(page: Page, standIn: StandIn, state: Record<string, unknown>) {
   const response = await fetch(
     `${standIn.origin}/api/login/${encodeURIComponent(DEMO_EMAIL)}/${encodeURIComponent(DEMO_PASSWORD)}/`,
   );
@@ -228,6 +236,8 @@ async function signedInDemoPatient(page: Page, standIn: StandIn) {
     token,
     uid: 'demo-patient-uid-0000000001',
   });
+  // Set after the sign-in: the server refuses one without a phone.
+  await standIn.dev('POST', 'account-state', state);
   await page.reload();
 }
 
@@ -239,8 +249,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     page,
     standIn,
   }) => {
-    await standIn.dev('POST', 'account-state', { state: 'phone-not-verified' });
-    await signedInDemoPatient(page, standIn);
+    await signedInDemoPatient(page, standIn, { state: 'phone-not-verified' });
 
     await expect(
       page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
@@ -252,7 +261,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     const [sent] = await outbox(standIn, DEMO_EMAIL);
     expect(sent).toMatchObject({ to: `+20${DEMO_PHONE}`, purpose: 'verify' });
     await expect(cells(page)).toHaveCount(sent.code.length);
-    await expectAccessible(page, { smallTargetsAllowed: ['.code-screen-resend-button'] });
+    await checkAccessible(page, RESEND_LINK);
 
     const before = await screens(page);
     await pressBack(page);
@@ -277,11 +286,10 @@ test.describe('an existing patient without a confirmed phone', () => {
     page,
     standIn,
   }) => {
-    await standIn.dev('POST', 'account-state', {
+    await signedInDemoPatient(page, standIn, {
       state: 'phone-not-verified',
       set: { phone: '7700900123', phone_country_code: '+44' },
     });
-    await signedInDemoPatient(page, standIn);
 
     await expect(
       page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
@@ -290,7 +298,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     await expect(top(page).locator('.code-screen-destination b')).toHaveText(DEMO_EMAIL);
     const [sent] = await outbox(standIn, DEMO_EMAIL);
     expect(sent).toMatchObject({ to: DEMO_EMAIL, channel: 'email', purpose: 'verify' });
-    await expectAccessible(page, { smallTargetsAllowed: ['.code-screen-resend-button'] });
+    await checkAccessible(page, RESEND_LINK);
 
     await enterCode(page, sent.code);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
@@ -302,5 +310,209 @@ test.describe('an existing patient without a confirmed phone', () => {
       ['otp', sent.code],
     ]);
     expect(await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`)).toEqual([]);
+  });
+});
+
+const phoneField = (page: Page) => top(page).getByLabel('Phone Number*');
+const countryPicker = (page: Page) => top(page).getByLabel('Country', { exact: true });
+const continueButton = (page: Page) => top(page).getByRole('button', { name: 'Continue' });
+
+async function signInWithTheForm(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await top(page).getByLabel('Email*').fill(DEMO_EMAIL);
+  await top(page).getByLabel('Password*').fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: 'Sign in' }).click();
+}
+
+test.describe('a sign-in of an account without a phone number', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.dev('POST', 'account-state', { state: 'missing-phone' });
+  });
+
+  test('an Egyptian number: the code screen, back to the phone screen, then signed in', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithTheForm(page);
+    await expect(page.locator('[data-screen="PhoneScreen"].screen-layer-top')).toBeVisible();
+    await expect(top(page).getByRole('heading', { name: 'Add Phone Number' })).toBeVisible();
+    await expect(top(page).getByText('Please Enter your phone number')).toBeVisible();
+    await checkAccessible(page);
+
+    await continueButton(page).click();
+    await expect(top(page).getByRole('alert')).toHaveText('Please Enter your phone number');
+    expect(await clinicCalls(standIn, 'GET', `/api/phone_otp/${DEMO_EMAIL}/`)).toEqual([]);
+
+    // Typed with its leading zero; a country chosen afterwards does not count until the
+    // number is edited again.
+    await phoneField(page).fill('01098765432');
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    await countryPicker(page).selectOption('GB');
+    await continueButton(page).click();
+    await expect(
+      page.locator('[data-screen="LoginPinCodeVerificationScreen"].screen-layer-top'),
+    ).toBeVisible();
+    await expect(top(page).locator('.code-screen-destination b')).toHaveText('+201098765432');
+    await expect(top(page).getByRole('button', { name: 'Change' })).toHaveCount(0);
+    expect((await outbox(standIn, DEMO_EMAIL))[0]).toMatchObject({
+      to: '+201098765432',
+      purpose: 'phone',
+    });
+    await checkAccessible(page, RESEND_LINK);
+
+    // Back returns to the phone screen, whose button is itself again.
+    await pressBack(page);
+    await expect(page.locator('[data-screen="PhoneScreen"].screen-layer-top')).toBeVisible();
+    await expect(continueButton(page)).toBeEnabled();
+    await continueButton(page).click();
+    await expect(
+      page.locator('[data-screen="LoginPinCodeVerificationScreen"].screen-layer-top'),
+    ).toBeVisible();
+    const [sent] = await outbox(standIn, DEMO_EMAIL);
+
+    await enterCode(page, sent.code);
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    const stored = await page.evaluate(() => ({
+      logedIn: localStorage.getItem('patient.logedIn'),
+      email: localStorage.getItem('patient.email'),
+      phone: localStorage.getItem('patient.phone'),
+      token: localStorage.getItem('patient.token'),
+      uid: localStorage.getItem('patient.uid'),
+    }));
+    expect(stored).toMatchObject({
+      logedIn: 'true',
+      email: DEMO_EMAIL,
+      phone: '1098765432',
+      uid: 'demo-patient-uid-0000000001',
+    });
+    expect(stored.token).toMatch(/\S{16,}/);
+    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+      phone: '1098765432',
+      phone_country_code: '+20',
+      verified: 1,
+    });
+  });
+
+  test('another dial code is stored at once, without a code, and the landing page follows', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithTheForm(page);
+    await expect(page.locator('[data-screen="PhoneScreen"].screen-layer-top')).toBeVisible();
+    await countryPicker(page).selectOption('GB');
+    await phoneField(page).fill('07700900123');
+    await continueButton(page).click();
+
+    await expect(page.locator('[data-screen="WelcomeScreen"].screen-layer-top')).toBeVisible();
+    expect(await screens(page)).toEqual(['WelcomeScreen']);
+    expect(await outbox(standIn, DEMO_EMAIL)).toEqual([]);
+    const [stored] = await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`);
+    // Only "+20" numbers lose their leading zero.
+    expect(stored.fields).toEqual([
+      ['phone', '07700900123'],
+      ['phone_country_code', '+44'],
+    ]);
+    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+      phone: '07700900123',
+      phone_country_code: '+44',
+    });
+    expect(await page.evaluate(() => localStorage.getItem('patient.logedIn'))).toBeNull();
+  });
+
+  test('a code request that cannot be sent clears the spinner and says so', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithTheForm(page);
+    await expect(page.locator('[data-screen="PhoneScreen"].screen-layer-top')).toBeVisible();
+    await standIn.fault({ path: `/api/phone_otp/${DEMO_EMAIL}/`, count: -1, drop: true });
+    await phoneField(page).fill('1098765432');
+    await continueButton(page).click();
+    await expect(page.getByText('check your internet connection')).toBeVisible();
+    await standIn.dev('DELETE', 'faults');
+    await page.getByRole('button', { name: 'Exit' }).click();
+    await expect(continueButton(page)).toBeEnabled();
+    expect(await screens(page)).toEqual(['WelcomeScreen', 'LoginScreen', 'PhoneScreen']);
+  });
+});
+
+test.describe("the existing patient's phone screen", () => {
+  test('from the landing page: no way back, "Change" returns to it, the code confirms the number', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInDemoPatient(page, standIn, { state: 'missing-phone' });
+    await expect(page.getByText('Add Phone Number')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+
+    await expect(page.locator('[data-screen="PhoneScreenZelvo"].screen-layer-top')).toBeVisible();
+    await expect(top(page).locator('.page-frame-back')).toHaveCount(0);
+    await checkAccessible(page);
+    const opened = await screens(page);
+    await pressBack(page);
+    expect(await screens(page)).toEqual(opened);
+
+    await phoneField(page).fill('01098765432');
+    await continueButton(page).click();
+    await expect(
+      page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
+    ).toBeVisible();
+    await expect(top(page).locator('.code-screen-destination b')).toHaveText('+201098765432');
+    await pressBack(page);
+    await expect(
+      page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
+    ).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Change' }).click();
+    await expect(page.locator('[data-screen="PhoneScreenZelvo"].screen-layer-top')).toBeVisible();
+    await expect(continueButton(page)).toBeEnabled();
+    await continueButton(page).click();
+    await expect(
+      page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
+    ).toBeVisible();
+    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    expect(sent).toMatchObject({ to: '+201098765432', purpose: 'phone' });
+
+    await enterCode(page, sent.code);
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('patient.phone'))).toBe('1098765432');
+    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+      phone: '1098765432',
+      phone_country_code: '+20',
+      verified: 1,
+    });
+  });
+
+  test('another dial code goes straight to the main screen', async ({ page, standIn }) => {
+    await signedInDemoPatient(page, standIn, { state: 'missing-phone' });
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('[data-screen="PhoneScreenZelvo"].screen-layer-top')).toBeVisible();
+    await countryPicker(page).selectOption('DE');
+    await phoneField(page).fill('15123456789');
+    await continueButton(page).click();
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect(await outbox(standIn, DEMO_EMAIL)).toEqual([]);
+    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+      phone: '15123456789',
+      phone_country_code: '+49',
+    });
+  });
+
+  test('from the profile screen: the back arrow and the back key leave it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+    await open(page, 'MainScreen', 0);
+    await page.evaluate(() =>
+      window.__app!.navigator.push('PhoneScreenZelvo', { canGoBack: true }),
+    );
+    await expect(page.locator('[data-screen="PhoneScreenZelvo"].screen-layer-top')).toBeVisible();
+    await pressBack(page);
+    expect(await screens(page)).toEqual(['MainScreen']);
+    await page.evaluate(() =>
+      window.__app!.navigator.push('PhoneScreenZelvo', { canGoBack: true }),
+    );
+    await top(page).locator('.page-frame-back').click();
+    expect(await screens(page)).toEqual(['MainScreen']);
   });
 });
