@@ -19,6 +19,29 @@ const storedSessionKeys = (page: Page) =>
     SESSION_KEYS,
   );
 
+/** The users Firebase Authentication keeps signed in on this page. */
+const firebaseUsers = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('firebaseLocalStorageDb');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(0);
+          const keys = db
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAllKeys();
+          keys.onsuccess = () =>
+            resolve(
+              keys.result.filter((key) => String(key).startsWith('firebase:authUser:')).length,
+            );
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
 /** The demo patient's session token, as the sign-in screen receives it. */
 async function demoToken(standIn: StandIn): Promise<string> {
   const answer = await fetch(`${standIn.origin}/api/login/${DEMO_EMAIL}/${DEMO_PASSWORD}/`);
@@ -164,6 +187,33 @@ for (const [language, texts, locale] of [
       await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
       const log = await standIn.dev<{ name: string }[]>('GET', 'error-log');
       expect(log.map((record) => record.name)).toEqual(['catch of get user data in landing page']);
+    });
+
+    test('logged out by the server: the session ends here, on the server and in Firebase', async ({
+      page,
+      standIn,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: texts.login }).click();
+      await page.getByLabel(texts.Email).fill(DEMO_EMAIL);
+      await page.getByLabel(texts.Password).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: texts.sign_in }).click();
+      await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+      expect(await firebaseUsers(page)).toBe(1);
+      const token = await page.evaluate(() => localStorage.getItem('patient.token'));
+
+      await standIn.dev('POST', 'account-state', { state: 'is-logout' });
+      await page.reload();
+      await expect(page.getByRole('button', { name: texts.getStartedWithUs })).toBeVisible();
+      expect(await storedSessionKeys(page)).toEqual([]);
+      await expect.poll(() => firebaseUsers(page)).toBe(0);
+      const logout = (await standIn.requests()).find((r) => r.path === '/api/logout/')!;
+      expect(logout.headers.authorization).toBe(`Token ${token}`);
+      const [account] = await standIn.dev<{ sessions: number }[]>(
+        'GET',
+        `accounts?email=${DEMO_EMAIL}`,
+      );
+      expect(account.sessions).toBe(0);
     });
 
     test('a profile without a phone: "Add Phone Number" opens the phone screen above', async ({
