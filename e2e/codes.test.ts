@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RouteArgs } from '../app/src/shell/routes';
+import { ar } from '../app/src/translations/catalogue/ar';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
 
@@ -56,6 +57,10 @@ async function register(
   expect(response.status).toBe(200);
   return (await response.json()) as { token: string; otp: string };
 }
+
+/** The code written in Arabic-Indic digits, as an Arabic keyboard types it. */
+const arabicDigits = (code: string) =>
+  code.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 
 /** A session in the preference store, as a sign-in leaves it. */
 async function storeSession(page: Page, session: Record<string, string>) {
@@ -514,5 +519,47 @@ test.describe("the existing patient's phone screen", () => {
     );
     await top(page).locator('.page-frame-back').click();
     expect(await screens(page)).toEqual(['MainScreen']);
+  });
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the registration code screen, right to left, takes the code in Arabic-Indic digits', async ({
+    page,
+    standIn,
+  }) => {
+    const email = 'mariam@example.com';
+    const { token, otp } = await register(standIn, {
+      email,
+      phone: '1112223334',
+      phoneCountryCode: '+20',
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+    await storeSession(page, { email, token, uid: `uid-${email}` });
+    await open(page, 'PinCodeVerificationScreen', {
+      phone: '1112223334',
+      otp,
+      email,
+      phoneCountryCode: '+20',
+    });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(top(page).getByRole('heading')).toHaveText(ar.Phone_Number_Verification);
+    await expect(top(page).locator('.code-screen-destination b')).toHaveText('+201112223334');
+    await checkAccessible(page, RESEND_LINK);
+
+    await codeField(page).fill(arabicDigits(shuffled(otp)));
+    await top(page).getByRole('button', { name: ar.VERIFY }).click();
+    await expect(top(page).getByText(ar.Please_fill_up_all_the_cells_properly)).toBeVisible();
+    await codeField(page).fill(arabicDigits(otp));
+    await top(page).getByRole('button', { name: ar.VERIFY }).click();
+    await expect(page.getByText(ar.OTP_Verified)).toBeVisible();
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    const [confirmation] = await clinicCalls(standIn, 'POST', '/api/verify_patient/');
+    expect(confirmation.fields).toEqual([
+      ['email', email],
+      ['otp', otp],
+    ]);
   });
 });
