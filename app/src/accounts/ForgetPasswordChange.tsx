@@ -11,6 +11,7 @@ import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext, type ScreenContext } from '../ui/ScreenContext';
 import { codeError, confirmationError, newPasswordError } from './formRules';
 import { OutlinedTextField } from './OutlinedTextField';
+import { useMounted } from './useMounted';
 import './ForgetPassword.css';
 
 interface FieldErrors {
@@ -56,6 +57,7 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const sending = useRef(false);
+  const mounted = useMounted();
 
   const validate = (): boolean => {
     const found: FieldErrors = {
@@ -74,11 +76,14 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
     try {
       answer = await new UserProfile().resetPassword(args.email, code, password);
     } catch {
-      new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+      if (mounted.current)
+        new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
       return;
     } finally {
       sending.current = false;
     }
+    // The patient may have gone back meanwhile.
+    if (!mounted.current) return;
     const refused = refusalErrors(answer);
     if (refused) setErrors(refused);
     else showChanged(context);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserProfile } from '../network/UserProfile';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
@@ -7,6 +7,7 @@ import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext } from '../ui/ScreenContext';
 import { emailError } from './formRules';
 import { OutlinedTextField } from './OutlinedTextField';
+import { useMounted } from './useMounted';
 
 /** The expected code in the answer to `sendCode`: its "code", or null when it has none. */
 export function resetCodeOf(answer: unknown): string | null {
@@ -23,13 +24,7 @@ export function ForgotPassForm() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const sendCode = async () => {
     const failure = emailError(email);
