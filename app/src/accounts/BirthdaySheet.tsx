@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../shell/navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
@@ -33,7 +33,6 @@ export interface BirthdaySheetProps {
 export function BirthdaySheet({ isOpen, onSubmit, onClose }: BirthdaySheetProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const titleId = useId();
   // A fresh set of wheels at every opening, so each starts on today.
   const [opening, setOpening] = useState(0);
 
@@ -51,13 +50,12 @@ export function BirthdaySheet({ isOpen, onSubmit, onClose }: BirthdaySheetProps)
       isOpen={isOpen}
       backdropDismiss={false}
       handle={false}
-      htmlAttributes={{ 'aria-labelledby': titleId }}
+      aria-label={t('Birthday')}
       onWillPresent={() => setOpening((count) => count + 1)}
     >
       <div className="birthday-sheet-body">
         <CustomText
           as="h2"
-          id={titleId}
           className="birthday-sheet-title"
           style={Constants.regularText}
           text={t('Birthday')}
@@ -96,6 +94,7 @@ function DateWheels({ onSubmit }: { onSubmit(date: CalendarDate): void }) {
             <IonPickerColumnOption
               key={day}
               value={day}
+              data-value={day}
               disabled={!isSelectable({ ...date, day }, today)}
             >
               {String(day).padStart(2, '0')}
@@ -107,6 +106,7 @@ function DateWheels({ onSubmit }: { onSubmit(date: CalendarDate): void }) {
             <IonPickerColumnOption
               key={name}
               value={index + 1}
+              data-value={index + 1}
               disabled={!isSelectable({ ...date, month: index + 1, day: 1 }, today)}
             >
               {name}
@@ -115,7 +115,7 @@ function DateWheels({ onSubmit }: { onSubmit(date: CalendarDate): void }) {
         </IonPickerColumn>
         <IonPickerColumn aria-label={t('year')} value={date.year} onIonChange={change('year')}>
           {years.map((year) => (
-            <IonPickerColumnOption key={year} value={year}>
+            <IonPickerColumnOption key={year} value={year} data-value={year}>
               {String(year)}
             </IonPickerColumnOption>
           ))}

@@ -1,0 +1,501 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../app/src/translations/catalogue/ar';
+import { en } from '../app/src/translations/catalogue/en';
+import { expect, expectAccessible, test } from './fixtures';
+import type { StandIn } from './standIn';
+
+type Texts = Record<keyof typeof en, string>;
+
+const DEMO_EMAIL = 'patient@example.com';
+/** The demo patient's number, national part. */
+const DEMO_PHONE = '1001234567';
+const FIREBASE_SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
+
+interface NewPatient {
+  firstName: string;
+  lastName: string;
+  email: string;
+  /** The national number as the patient types it. */
+  phone: string;
+  /** Another country than Egypt, by ISO code. */
+  country?: string;
+  clinic?: string;
+  password: string;
+  confirmation?: string;
+  gender?: 'M' | 'F';
+  birthYear?: number;
+}
+
+const newPatient = (overrides: Partial<NewPatient> = {}): NewPatient => ({
+  firstName: 'Salma',
+  lastName: 'Nabil',
+  email: 'salma.nabil@example.com',
+  phone: '01112223344',
+  clinic: 'Maadi',
+  password: 'secret-pass-1',
+  gender: 'F',
+  birthYear: 1994,
+  ...overrides,
+});
+
+const registerScreen = (page: Page) => page.locator('[data-screen="RegisterScreen"]');
+
+async function openRegisterScreen(page: Page, texts: Texts) {
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.getStartedWithUs }).click();
+  await expect(registerScreen(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: texts.CreateAccount, level: 2 })).toBeVisible();
+  await settled(page, 'RegisterScreen');
+}
+
+/** A screen fades in as it opens; colours are judged once it is there. */
+async function settled(page: Page, screen: string) {
+  await page.waitForFunction(
+    (name) =>
+      document
+        .querySelector(`[data-screen="${name}"]`)
+        ?.getAnimations()
+        .every((animation) => animation.playState !== 'running'),
+    screen,
+  );
+}
+
+const birthdaySheet = (page: Page) => page.locator('ion-modal.birthday-sheet');
+
+/** Opens the birthday sheet and waits until it takes taps (overlays ignore them while opening). */
+async function openBirthdaySheet(page: Page, texts: Texts) {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
+  await page.getByRole('textbox', { name: texts.Birthday }).click();
+  await presented;
+}
+
+const wheel = (page: Page, name: string) =>
+  birthdaySheet(page).locator(`ion-picker-column[aria-label="${name}"]`);
+
+async function pickOnWheel(page: Page, name: string, value: number) {
+  await wheel(page, name).locator(`ion-picker-column-option[data-value="${value}"]`).click();
+  await expect(wheel(page, name)).toHaveJSProperty('value', value);
+}
+
+/** Chooses 1 June of `year` and submits; the text the field then shows. */
+async function chooseBirthday(page: Page, texts: Texts, year: number): Promise<string> {
+  await openBirthdaySheet(page, texts);
+  await pickOnWheel(page, texts.year, year);
+  await pickOnWheel(page, texts.month, 6);
+  await pickOnWheel(page, texts.day, 1);
+  await birthdaySheet(page).getByRole('button', { name: texts.Ok, exact: true }).click();
+  await expect(birthdaySheet(page)).toBeHidden();
+  return `${year}-06-01`;
+}
+
+async function fillForm(page: Page, texts: Texts, patient: NewPatient) {
+  const form = registerScreen(page);
+  await form.getByLabel(texts.Name).fill(patient.firstName);
+  await form.getByLabel(texts.Last_name).fill(patient.lastName);
+  await form.getByLabel(texts.Email).fill(patient.email);
+  if (patient.country) {
+    const country = texts === ar ? 'الدولة' : 'Country';
+    await form.getByRole('combobox', { name: country }).selectOption(patient.country);
+  }
+  await form.getByLabel(texts.Phone_Number).fill(patient.phone);
+  if (patient.clinic) {
+    await form.getByLabel(texts.PreferredClinic).selectOption({ label: patient.clinic });
+  }
+  await form.getByLabel(texts.Password, { exact: true }).fill(patient.password);
+  await form.getByLabel(texts.Confirm_Password).fill(patient.confirmation ?? patient.password);
+  if (patient.birthYear) await chooseBirthday(page, texts, patient.birthYear);
+  if (patient.gender) {
+    const label = patient.gender === 'M' ? texts.Male : texts.Female;
+    await form.getByRole('combobox', { name: texts.Gender }).selectOption({ label });
+  }
+}
+
+const signUp = (page: Page, texts: Texts) =>
+  registerScreen(page).getByRole('button', { name: texts.sign_up }).click();
+
+const firebaseEmails = async (standIn: StandIn) =>
+  (await standIn.dev<{ email: string }[]>('GET', 'firebase/accounts')).map((a) => a.email);
+
+const accounts = (standIn: StandIn, email: string) =>
+  standIn.dev<Record<string, unknown>[]>('GET', `accounts?email=${encodeURIComponent(email)}`);
+
+const registerRequests = async (standIn: StandIn) =>
+  (await standIn.requests()).filter((r) => r.path === '/api/register/');
+
+const preferences = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      ['logedIn', 'email', 'token', 'uid'].map((key) => [
+        key,
+        localStorage.getItem(`patient.${key}`),
+      ]),
+    ),
+  );
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test.describe('registration', () => {
+  test('a new Egyptian patient, number typed with a leading zero in Arabic-Indic digits, reaches the code screen and signs in', async ({
+    page,
+    standIn,
+  }) => {
+    const patient = newPatient({ phone: '٠١١١٢٢٢٣٣٤٤' });
+    await openRegisterScreen(page, en);
+    await expectAccessible(page, { language: 'en' });
+    await fillForm(page, en, { ...patient, birthYear: undefined });
+    await openBirthdaySheet(page, en);
+    await expectAccessible(page, { language: 'en' });
+    await pickOnWheel(page, en.year, 1994);
+    await pickOnWheel(page, en.month, 6);
+    await pickOnWheel(page, en.day, 1);
+    await birthdaySheet(page).getByRole('button', { name: en.Ok, exact: true }).click();
+    await expect(page.getByRole('textbox', { name: en.Birthday })).toHaveValue('1994-06-01');
+    await signUp(page, en);
+
+    const codeScreen = page.locator('[data-screen="PinCodeVerificationScreen"]');
+    await expect(codeScreen).toBeVisible();
+    await expect(registerScreen(page)).toHaveCount(0);
+    const [sent] = await standIn.dev<{ to: string; code: string }[]>(
+      'GET',
+      `outbox?email=${encodeURIComponent(patient.email)}`,
+    );
+    expect(sent.to).toBe('+201112223344');
+    await expect(codeScreen.locator('.pin-code-cell')).toHaveCount(sent.code.length);
+    await expect(codeScreen).toContainText('+201112223344');
+    await settled(page, 'PinCodeVerificationScreen');
+    await expectAccessible(page, { language: 'en' });
+
+    // What the clinic server received, in its order, and what the two accounts hold.
+    const [request] = await registerRequests(standIn);
+    const [firebaseAccount] = await standIn
+      .dev<{ email: string; localId: string }[]>('GET', 'firebase/accounts')
+      .then((all) => all.filter((a) => a.email === patient.email));
+    expect(request.fields).toEqual([
+      ['email', patient.email],
+      ['first_name', 'Salma'],
+      ['last_name', 'Nabil'],
+      ['password', patient.password],
+      ['phone', '1112223344'],
+      ['phone_country_code', '+20'],
+      ['birthday', '1994-06-01'],
+      ['gender', 'F'],
+      ['firebase_uid', firebaseAccount.localId],
+      ['preferred_clinic', '2'],
+    ]);
+    const stored = await preferences(page);
+    expect(stored).toMatchObject({
+      logedIn: 'false',
+      email: patient.email,
+      uid: firebaseAccount.localId,
+    });
+    expect(stored.token).toMatch(/^[0-9a-f]{40}$/);
+    await expect
+      .poll(async () =>
+        (await standIn.dev<{ id: string }[]>('GET', 'firestore/users')).map((d) => d.id),
+      )
+      .toContain(firebaseAccount.localId);
+
+    await codeScreen.getByRole('textbox').fill(sent.code);
+    await codeScreen.getByRole('button', { name: en.VERIFY }).click();
+    await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+    expect((await preferences(page)).logedIn).toBe('true');
+  });
+
+  test('in Arabic, a number of another country keeps its leading zero and the code goes by e-mail', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'العربية' }).click();
+    const patient = newPatient({ phone: '07700900123', country: 'GB', clinic: ar.Maadi });
+    await openRegisterScreen(page, ar);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await fillForm(page, ar, patient);
+    await expectAccessible(page, { language: 'ar' });
+    await signUp(page, ar);
+
+    const codeScreen = page.locator('[data-screen="PinCodeVerificationScreen"]');
+    await expect(codeScreen).toBeVisible();
+    await expect(codeScreen).toContainText(ar.email_Verification);
+    await expect(codeScreen).toContainText(patient.email);
+    const [request] = await registerRequests(standIn);
+    expect(request.fields).toContainEqual(['phone', '07700900123']);
+    expect(request.fields).toContainEqual(['phone_country_code', '+44']);
+    const [account] = await accounts(standIn, patient.email);
+    expect(account).toMatchObject({ phone: '07700900123', phone_country_code: '+44' });
+  });
+
+  const refusals: {
+    name: string;
+    message: string;
+    patient?: Partial<NewPatient>;
+    arrange?: (standIn: StandIn) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'an e-mail the clinic server knows ("702")',
+      message: en.User_already_exists,
+      arrange: (standIn) => registerOnServerOnly(standIn, 'salma.nabil@example.com'),
+    },
+    {
+      name: 'a phone number of another account ("715")',
+      message: en.PhoneNumberAlreadyExists,
+      patient: { phone: `0${DEMO_PHONE}` },
+    },
+    {
+      name: 'another 401 refusal',
+      message: en.You_are_not_authorized_to_do_this_action,
+      arrange: (standIn) =>
+        standIn.fault({ path: '/api/register/', status: 401, body: { error: '799' } }),
+    },
+    {
+      name: 'data the server refuses (400)',
+      message: en.Input_a_valid_data,
+      arrange: (standIn) =>
+        standIn.fault({ path: '/api/register/', status: 400, body: { detail: 'Invalid data.' } }),
+    },
+    {
+      name: 'a password Firebase finds weak',
+      message: en.weak_password,
+      arrange: (standIn) =>
+        standIn.fault({
+          path: FIREBASE_SIGN_UP,
+          status: 400,
+          body: { error: { code: 400, message: 'WEAK_PASSWORD : Password should be stronger' } },
+        }),
+    },
+  ];
+
+  for (const refusal of refusals) {
+    test(`${refusal.name} shows its message and leaves no Firebase account`, async ({
+      page,
+      standIn,
+    }) => {
+      const patient = newPatient(refusal.patient);
+      await refusal.arrange?.(standIn);
+      const before = await firebaseEmails(standIn);
+      await openRegisterScreen(page, en);
+      await fillForm(page, en, patient);
+      await signUp(page, en);
+
+      await expect(dialog(page)).toContainText(refusal.message);
+      await expectAccessible(page, { language: 'en' });
+      await expect.poll(() => firebaseEmails(standIn)).toEqual(before);
+      await dialog(page).getByRole('button', { name: en.Exit }).click();
+      // The form keeps what was typed, and the button is back.
+      await expect(registerScreen(page).getByLabel(en.Email)).toHaveValue(patient.email);
+      await expect(registerScreen(page).getByRole('button', { name: en.sign_up })).toBeEnabled();
+      expect(await preferences(page)).toMatchObject({ logedIn: null, token: null });
+      // No error-log record for these answers.
+      expect(await standIn.dev<unknown[]>('GET', 'error-log')).toEqual([]);
+    });
+  }
+
+  test('an e-mail Firebase already has shows "email already in use" and sends nothing to the clinic server', async ({
+    page,
+    standIn,
+  }) => {
+    await openRegisterScreen(page, en);
+    await fillForm(page, en, newPatient({ email: DEMO_EMAIL }));
+    await signUp(page, en);
+    await expect(dialog(page)).toContainText(en.email_in_use);
+    expect(await registerRequests(standIn)).toEqual([]);
+  });
+
+  test('a server in maintenance: the message, no Firebase account, and an error-log record of exactly its items', async ({
+    page,
+    standIn,
+  }) => {
+    const patient = newPatient();
+    await standIn.fault({ path: '/api/register/', status: 503, body: { detail: 'down' } });
+    const before = await firebaseEmails(standIn);
+    await openRegisterScreen(page, en);
+    await fillForm(page, en, patient);
+    const request = page.waitForRequest('**/api/register/');
+    await signUp(page, en);
+
+    await expect(dialog(page)).toContainText(en.We_are_in_maintenance_now_please_try_again_later);
+    await expect.poll(() => firebaseEmails(standIn)).toEqual(before);
+    const form = (await request).postData() ?? '';
+    const uid = /name="firebase_uid"\r\n\r\n([^\r]+)/.exec(form)![1];
+    await expect.poll(() => standIn.dev<unknown[]>('GET', 'error-log')).toHaveLength(1);
+    const [record] = await standIn.dev<{ name: string; description: string }[]>('GET', 'error-log');
+    expect(record.name).toBe('register error in sign up screen');
+    const lines = record.description.split(',\r\n').map((line) => line.trim());
+    expect(lines).toEqual([
+      'StatusCode : 503',
+      'response : {"detail":"down"}',
+      `email : ${patient.email}`,
+      'firstname : Salma',
+      'lastname : Nabil',
+      'phone : 1112223344',
+      'countryCode : +20',
+      'birthday : 1994-06-01',
+      'gender : F',
+      `firebaseId : ${uid}`,
+      'preferdClinicId : 2',
+    ]);
+    expect(record.description).not.toContain(patient.password);
+  });
+
+  test('a registration request that cannot be sent: "check your internet connection", no Firebase account, the button back', async ({
+    page,
+    standIn,
+  }) => {
+    const before = await firebaseEmails(standIn);
+    await standIn.fault({ path: '/api/register/', count: 10, drop: true });
+    await openRegisterScreen(page, en);
+    await fillForm(page, en, newPatient());
+    await signUp(page, en);
+
+    await expect(dialog(page)).toContainText(en.check_our_internet_connection);
+    await expect.poll(() => firebaseEmails(standIn)).toEqual(before);
+    await dialog(page).getByRole('button', { name: en.Exit }).click();
+    await expect(registerScreen(page).getByRole('button', { name: en.sign_up })).toBeEnabled();
+
+    // With the connection back, the same e-mail can be registered.
+    await standIn.dev('DELETE', 'faults');
+    await signUp(page, en);
+    await expect(page.locator('[data-screen="PinCodeVerificationScreen"]')).toBeVisible();
+  });
+});
+
+test.describe('the registration form (Arabic)', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('shows each check in the errors list, the phone message under its field, and sends nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openRegisterScreen(page, ar);
+    await signUp(page, ar);
+    const errors = registerScreen(page).locator('.form-error li');
+    await expect(errors).toHaveText([
+      ar.Please_Enter_your_name,
+      ar.Please_Enter_your_lastname,
+      ar.Please_Enter_your_email,
+      ar.ChooseYourPreferredClinic,
+      ar.Please_Enter_your_password,
+      ar.Please_Select_your_Birthday,
+      ar.Please_Select_your_Gender,
+    ]);
+    const phone = registerScreen(page).getByLabel(ar.Phone_Number);
+    await expect(phone).toHaveAccessibleDescription(ar.Please_Enter_your_phone_number);
+    await expectAccessible(page, { language: 'ar' });
+
+    // Typing removes a field's message at once.
+    await registerScreen(page).getByLabel(ar.Name).fill('سلمى');
+    await expect(errors.filter({ hasText: ar.Please_Enter_your_name })).toHaveCount(0);
+    expect(await registerRequests(standIn)).toEqual([]);
+    expect(await firebaseEmails(standIn)).toEqual([DEMO_EMAIL]);
+  });
+
+  for (const [name, overrides, message] of [
+    [
+      'a confirmation differing in one character',
+      { confirmation: 'secret-pass-2' },
+      ar.Passwords_dont_match,
+    ],
+    ['no clinic chosen', { clinic: undefined }, ar.ChooseYourPreferredClinic],
+    ['a password of seven characters', { password: 'secret1' }, ar.Password_is_too_short],
+  ] as const) {
+    test(`${name} is refused before any account is made`, async ({ page, standIn }) => {
+      await openRegisterScreen(page, ar);
+      await fillForm(page, ar, newPatient({ clinic: ar.Maadi, ...overrides }));
+      await signUp(page, ar);
+      await expect(registerScreen(page).locator('.form-error li')).toHaveText([message]);
+      expect(await registerRequests(standIn)).toEqual([]);
+      expect(await firebaseEmails(standIn)).toEqual([DEMO_EMAIL]);
+    });
+  }
+});
+
+test.describe('around the form', () => {
+  test('the birthday sheet stays on a tap outside, offers no later date, and its choice clears the message', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openRegisterScreen(page, en);
+    await signUp(page, en);
+    const birthdayError = registerScreen(page)
+      .locator('.form-error li')
+      .filter({ hasText: en.Please_Select_your_Birthday });
+    await expect(birthdayError).toHaveCount(1);
+
+    await openBirthdaySheet(page, en);
+    await page.mouse.click(195, 100);
+    await expect(birthdaySheet(page)).toHaveClass(/show-modal/);
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+    });
+    // It opens on today; later months of this year cannot be chosen.
+    await expect(wheel(page, en.year)).toHaveJSProperty('value', today.year);
+    await expect(wheel(page, en.month)).toHaveJSProperty('value', today.month);
+    await expect(wheel(page, en.day)).toHaveJSProperty('value', today.day);
+    if (today.month < 12) {
+      const later = wheel(page, en.month).locator(
+        `ion-picker-column-option[data-value="${today.month + 1}"]`,
+      );
+      await expect(later).toHaveJSProperty('disabled', true);
+    }
+    // A year back, the same month offers every day; coming back to this year keeps
+    // the date within today.
+    await pickOnWheel(page, en.year, today.year - 1);
+    await pickOnWheel(page, en.month, 12);
+    await pickOnWheel(page, en.day, 31);
+    await pickOnWheel(page, en.year, today.year);
+    await expect(wheel(page, en.month)).toHaveJSProperty('value', today.month);
+    await expect(wheel(page, en.day)).toHaveJSProperty('value', today.day);
+
+    await birthdaySheet(page).getByRole('button', { name: en.Ok, exact: true }).click();
+    const two = (n: number) => String(n).padStart(2, '0');
+    await expect(page.getByRole('textbox', { name: en.Birthday })).toHaveValue(
+      `${today.year}-${two(today.month)}-${two(today.day)}`,
+    );
+    await expect(birthdayError).toHaveCount(0);
+  });
+
+  test('the Login link opens sign-in above the form; Privacy Policy takes its place', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openRegisterScreen(page, en);
+    await registerScreen(page).getByRole('button', { name: en.login }).click();
+    await expect(page.locator('[data-screen="LoginScreen"].screen-layer-top')).toBeVisible();
+    const names = () =>
+      page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
+    expect(await names()).toEqual(['WelcomeScreen', 'RegisterScreen', 'LoginScreen']);
+
+    await page.evaluate(() => window.__app!.navigator.pop());
+    await registerScreen(page).getByRole('button', { name: en.Privacy_Policy }).click();
+    await expect(page.locator('[data-screen="PrivacyPolicy"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.Privacy_Policy })).toBeVisible();
+    expect(await names()).toEqual(['WelcomeScreen', 'PrivacyPolicy']);
+    await expectAccessible(page, { language: 'en' });
+  });
+});
+
+/** An account on the clinic server alone, as if its Firebase twin had been lost. */
+async function registerOnServerOnly(standIn: StandIn, email: string) {
+  const form = new FormData();
+  const fields: [string, string][] = [
+    ['email', email],
+    ['first_name', 'Old'],
+    ['last_name', 'Account'],
+    ['password', 'another-pass-1'],
+    ['phone', '1099988877'],
+    ['phone_country_code', '+20'],
+    ['birthday', '1980-01-01'],
+    ['gender', 'M'],
+    ['firebase_uid', 'lost-uid'],
+    ['preferred_clinic', '1'],
+  ];
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(`${standIn.origin}/api/register/`, { method: 'POST', body: form });
+  expect(response.status).toBe(200);
+}
