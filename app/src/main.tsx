@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { config } from './config';
 import { MyApp } from './MyApp';
 import { DioHelperPayment } from './network/DioHelperPayment';
-import { requestNotificationPermission } from './platform/push';
+import { preparePush, requestNotificationPermission } from './platform/push';
 import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { LoadingView } from './shell/LoadingView';
@@ -17,10 +17,14 @@ import './theme/theme.css';
  */
 async function start(): Promise<void> {
   config();
+  // The code of the later steps is fetched at once; the steps themselves keep their order.
+  const firebaseCode = import('./firebase/firebaseApp');
+  firebaseCode.catch(() => undefined); // reported by the await below
+  preparePush();
   DioHelperPayment.init();
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await localization.init();
-  const { initFirebase } = await import('./firebase/firebaseApp');
+  const { initFirebase } = await firebaseCode;
   initFirebase();
   await requestNotificationPermission();
 }

@@ -33,6 +33,11 @@ function current(): Promise<PushProvider> {
   return provider;
 }
 
+/** Starts loading the provider's code, so that the first request finds it ready. */
+export function preparePush(): void {
+  current().catch(() => undefined);
+}
+
 export async function requestNotificationPermission(): Promise<void> {
   await (await current()).requestPermission();
 }
