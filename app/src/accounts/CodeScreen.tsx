@@ -6,10 +6,10 @@ import { snackBar } from '../ui/SnackBar';
 import { showIfNotSent } from './notSent';
 import { countdownLabel, type PinCodeState } from './PinCodeState';
 import { PinCodeField } from './PinCodeField';
+import { EGYPT_DIAL_CODE } from './phoneNumberRules';
 import './CodeScreen.css';
 
 /** Dial code whose numbers get their codes by SMS; every other patient gets them by e-mail. */
-export const SMS_DIAL_CODE = '+20';
 
 /** How long the code screens' snack bars stay. */
 const NOTICE_MS = 2000;
@@ -68,7 +68,7 @@ export function CodeScreen({
 
   const label = countdownLabel(state.countdown);
   const title =
-    phoneCountryCode === SMS_DIAL_CODE ? 'Phone_Number_Verification' : 'email_Verification';
+    phoneCountryCode === EGYPT_DIAL_CODE ? 'Phone_Number_Verification' : 'email_Verification';
   return (
     <main className="code-screen">
       <img className="code-screen-picture" src="assets/otp.gif" alt="" />

@@ -20,10 +20,9 @@ import {
   type MissingProfileMessages,
 } from './MissingProfileForm';
 import './MissingProfileDataScreen.css';
+import { accessibleNames } from '../translations/accessibleNames';
 
 /** The save button's accessible name; the catalogue has no text for it. */
-const SAVE_NAME = { en: 'Save', ar: 'حفظ' } as const;
-
 type Load = 'waiting' | 'failed' | 'done';
 
 function isRefused(answer: unknown): boolean {
@@ -38,7 +37,7 @@ function isRefused(answer: unknown): boolean {
  */
 export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileDataScreen'>) {
   useBackKeyRefused(true);
-  const { t, pick } = useTranslation();
+  const { t, language } = useTranslation();
   const context = useScreenContext();
   const { userEmail, userToken } = useUserData();
   const { clinicsList } = useClinisData();
@@ -132,7 +131,7 @@ export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileData
         <button
           type="button"
           className="missing-profile-save"
-          aria-label={pick(SAVE_NAME.en, SAVE_NAME.ar)}
+          aria-label={accessibleNames.save[language]}
           onClick={() => void save()}
         >
           <img src="assets/floppy-disk.png" alt="" width={28} height={28} />

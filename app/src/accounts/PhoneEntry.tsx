@@ -3,14 +3,9 @@ import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { DefaultButton } from '../ui/DefaultButton';
 import { PhoneNumberField } from '../ui/PhoneNumberField';
-import { SMS_DIAL_CODE } from './CodeScreen';
 import './PhoneEntry.css';
 
 /** The number as the server takes it: for "+20" without a leading "0". */
-export function withoutTrunkZero(phone: string, phoneCountryCode: string): string {
-  return phoneCountryCode === SMS_DIAL_CODE && phone.startsWith('0') ? phone.slice(1) : phone;
-}
-
 export interface PhoneNumber {
   /** The national number as typed. */
   phone: string;

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Auth } from '../network/Auth';
 import { useNavigator } from '../shell/navigation/NavigatorContext';
 import { useScreenContext } from '../ui/ScreenContext';
-import { SMS_DIAL_CODE } from './CodeScreen';
+import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 import { sent, showIfNotSent } from './notSent';
-import { PhoneEntry, withoutTrunkZero, type PhoneNumber } from './PhoneEntry';
+import { PhoneEntry, type PhoneNumber } from './PhoneEntry';
 import { parseOtp } from './PinCodeState';
 
 export interface PhoneFormProps {
@@ -45,8 +45,8 @@ export function PhoneForm({ email, password }: PhoneFormProps) {
 
   const continueWith = async ({ phone, phoneCountryCode }: PhoneNumber) => {
     try {
-      if (phoneCountryCode === SMS_DIAL_CODE) {
-        await askForCode(withoutTrunkZero(phone, phoneCountryCode), phoneCountryCode);
+      if (phoneCountryCode === EGYPT_DIAL_CODE) {
+        await askForCode(nationalNumberToSend(phone, phoneCountryCode), phoneCountryCode);
       } else {
         await storeNumber(phone, phoneCountryCode);
       }

@@ -7,9 +7,9 @@ import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { useScreenContext } from '../ui/ScreenContext';
-import { SMS_DIAL_CODE } from './CodeScreen';
+import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 import { sent, showIfNotSent } from './notSent';
-import { PhoneEntry, withoutTrunkZero, type PhoneNumber } from './PhoneEntry';
+import { PhoneEntry, type PhoneNumber } from './PhoneEntry';
 import { parseOtp } from './PinCodeState';
 import './PhoneScreen.css';
 
@@ -24,8 +24,8 @@ function PhoneFormZelvo() {
     setBusy(true);
     try {
       const auth = new Auth();
-      if (phoneCountryCode === SMS_DIAL_CODE) {
-        const national = withoutTrunkZero(phone, phoneCountryCode);
+      if (phoneCountryCode === EGYPT_DIAL_CODE) {
+        const national = nationalNumberToSend(phone, phoneCountryCode);
         const otp = parseOtp(await sent(auth.getPhoneOtp(userEmail, national, phoneCountryCode)));
         setBusy(false);
         navigator.push('ZelvoPincCodeScreen', {

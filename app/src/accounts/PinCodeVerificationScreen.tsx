@@ -2,7 +2,8 @@ import { Auth } from '../network/Auth';
 import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
 import type { ScreenProps } from '../shell/screens';
 import { PreferenceStore } from '../state/PreferenceStore';
-import { CodeScreen, SMS_DIAL_CODE } from './CodeScreen';
+import { CodeScreen } from './CodeScreen';
+import { EGYPT_DIAL_CODE } from './phoneNumberRules';
 import { sent } from './notSent';
 import { usePinCode } from './usePinCode';
 
@@ -28,7 +29,7 @@ export function PinCodeVerificationScreen({ args }: ScreenProps<'PinCodeVerifica
     <CodeScreen
       state={state}
       phoneCountryCode={phoneCountryCode}
-      destination={phoneCountryCode === SMS_DIAL_CODE ? phoneCountryCode + phone : email}
+      destination={phoneCountryCode === EGYPT_DIAL_CODE ? phoneCountryCode + phone : email}
       requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
       onVerified={confirmPatient}
     />

@@ -11,7 +11,7 @@ import type { CatalogueKey } from '../translations/catalogue';
 import { Constants } from '../ui/Constants';
 import { Dialogs } from '../ui/Dialogs';
 import type { ScreenContext } from '../ui/ScreenContext';
-import { EGYPT_DIAL_CODE, nationalNumberToSend } from './signUpRules';
+import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 
 /** The fields whose check can fail, in the order of the form. */
 export type SignUpField =

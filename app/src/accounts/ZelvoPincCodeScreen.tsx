@@ -4,7 +4,8 @@ import type { ScreenProps } from '../shell/screens';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { useUserData } from '../state/SessionState';
 import { useScreenContext } from '../ui/ScreenContext';
-import { CodeScreen, SMS_DIAL_CODE } from './CodeScreen';
+import { CodeScreen } from './CodeScreen';
+import { EGYPT_DIAL_CODE } from './phoneNumberRules';
 import { sent } from './notSent';
 import { usePinCode } from './usePinCode';
 
@@ -19,7 +20,7 @@ export function ZelvoPincCodeScreen({ args }: ScreenProps<'ZelvoPincCodeScreen'>
   const context = useScreenContext();
   const userData = useUserData();
   const email = userData.userEmail;
-  const bySms = phoneCountryCode === SMS_DIAL_CODE;
+  const bySms = phoneCountryCode === EGYPT_DIAL_CODE;
   useBackKeyRefused();
 
   const keepPhone = async () => {

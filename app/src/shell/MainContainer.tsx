@@ -4,13 +4,12 @@ import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { useScreenContext } from '../ui/ScreenContext';
 import './MainContainer.css';
+import { accessibleNames } from '../translations/accessibleNames';
 
 /**
  * The back arrow's accessible name. It is read by screen readers only, and the
  * catalogue has no text for it.
  */
-const BACK_NAME = { en: 'Back', ar: 'رجوع' } as const;
-
 export interface PageFrameProps {
   title: string;
   showBack: boolean;
@@ -23,7 +22,7 @@ export interface PageFrameProps {
 
 /** The layout shared by both frames: blue patterned band with back arrow and title, white panel. */
 export function PageFrame({ title, showBack, onBack, tint, smallTitle, children }: PageFrameProps) {
-  const { pick } = useTranslation();
+  const { language } = useTranslation();
   return (
     <div className="page-frame" style={{ '--page-frame-tint': tint } as CSSProperties}>
       <header className="page-frame-band">
@@ -32,7 +31,7 @@ export function PageFrame({ title, showBack, onBack, tint, smallTitle, children 
             <button
               type="button"
               className="page-frame-back"
-              aria-label={pick(BACK_NAME.en, BACK_NAME.ar)}
+              aria-label={accessibleNames.back[language]}
               onClick={onBack}
             >
               <img src="assets/back_arrow.png" alt="" width={28} height={28} />

@@ -3,10 +3,9 @@ import { useTranslation } from '../translations/useTranslation';
 import { countryOfDialCode, dialCodeOf, phoneCountries, type CountryCode } from './phoneCountries';
 import './OutlinedField.css';
 import './PhoneNumberField.css';
+import { accessibleNames } from '../translations/accessibleNames';
 
 /** The country list's accessible name, read by screen readers only. */
-const COUNTRY_NAME = { en: 'Country', ar: 'الدولة' } as const;
-
 /**
  * A phone-number field with a country picker, in the outlined look.
  *
@@ -47,7 +46,7 @@ export function PhoneNumberField({
   error,
   id,
 }: PhoneNumberFieldProps) {
-  const { language, pick } = useTranslation();
+  const { language } = useTranslation();
   const generated = useId();
   const inputId = id ?? `${generated}-number`;
   const errorId = `${inputId}-error`;
@@ -72,7 +71,7 @@ export function PhoneNumberField({
           </span>
           <img src="assets/dropdown_arrow.png" alt="" />
           <select
-            aria-label={pick(COUNTRY_NAME.en, COUNTRY_NAME.ar)}
+            aria-label={accessibleNames.country[language]}
             value={country}
             onChange={(event) => {
               const chosen = event.target.value as CountryCode;

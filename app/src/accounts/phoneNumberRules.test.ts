@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allowedDate, birthdayText, isSelectable } from './dateWheels';
-import { nationalNumberToSend } from './signUpRules';
+import { nationalNumberToSend } from './phoneNumberRules';
 
 describe('the national number registration sends', () => {
   it.each([
