@@ -1,15 +1,12 @@
-import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
-import { Auth } from '../network/Auth';
 import { errorDescription, HIDDEN } from '../network/ErrorDescription';
 import { ErrorLog } from '../network/ErrorLog';
 import type { ServerResponse } from '../network/ServerResponse';
 import { encodeUrlValue } from '../network/urls';
 import { PreferenceStore } from '../state/PreferenceStore';
-import { Observable } from '../state/Observable';
 import type { UserData } from '../state/UserData';
 import { translate } from '../translations/Localization';
 import { Constants } from '../ui/Constants';
-import { Dialogs } from '../ui/Dialogs';
+import { AccountFormState } from './AccountFormState';
 import { KeyboardUtil } from '../ui/KeyboardUtil';
 import type { ScreenContext } from '../ui/ScreenContext';
 
@@ -48,13 +45,7 @@ function hide(text: string, secrets: readonly string[]): string {
  * The state of the sign-in form: the field texts, the errors list on show, the busy flag,
  * and the sign-in sequence (clinic server, then Firebase, then the session).
  */
-export class SignFormState extends Observable {
-  busy = false;
-  readonly dialogs = new Dialogs();
-  readonly auth = new Auth();
-  readonly firebase = new FirebaseMethdod();
-  /** The validation messages on show, in the order added, each at most once. */
-  errors: readonly string[] = [];
+export class SignFormState extends AccountFormState {
   /** Saved from the fields when the form is sent. */
   email: string | undefined;
   password: string | undefined;
@@ -64,27 +55,6 @@ export class SignFormState extends Observable {
   /** Set by the last validation; a field in error is outlined, its message is in the list. */
   emailInvalid = false;
   passwordInvalid = false;
-  private attached = true;
-
-  addError(error: string): void {
-    if (this.errors.includes(error)) return;
-    this.errors = [...this.errors, error];
-    this.notifyListeners();
-  }
-
-  removeError(error: string): void {
-    if (!this.errors.includes(error)) return;
-    this.errors = this.errors.filter((shown) => shown !== error);
-    this.notifyListeners();
-  }
-
-  /** The form is on show (again); a detached form opens no dialog and no screen. */
-  attach(): () => void {
-    this.attached = true;
-    return () => {
-      this.attached = false;
-    };
-  }
 
   changeEmail(text: string): void {
     this.emailText = text;

@@ -1,15 +1,12 @@
 import { runInBackground } from '../firebase/backgroundWrites';
-import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
-import { Auth } from '../network/Auth';
 import { errorDescription, type DescriptionItem } from '../network/ErrorDescription';
 import { ErrorLog } from '../network/ErrorLog';
 import type { ServerResponse } from '../network/ServerResponse';
 import { PreferenceStore } from '../state/PreferenceStore';
-import { Observable } from '../state/Observable';
 import { translate } from '../translations/Localization';
 import type { CatalogueKey } from '../translations/catalogue';
 import { Constants } from '../ui/Constants';
-import { Dialogs } from '../ui/Dialogs';
+import { AccountFormState } from './AccountFormState';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 
@@ -81,14 +78,7 @@ function serverRefusal(statusCode: number, body: string): CatalogueKey {
  * busy flag, and the sign-up sequence (the Firebase account first, then the clinic
  * server's, and the Firebase account removed again when the server refuses).
  */
-export class SignUpFormState extends Observable {
-  busy = false;
-  readonly dialogs = new Dialogs();
-  readonly auth = new Auth();
-  readonly firebase = new FirebaseMethdod();
-  /** The validation messages on show, in the order added, each at most once. */
-  errors: readonly string[] = [];
-
+export class SignUpFormState extends AccountFormState {
   firstName = '';
   lastName = '';
   email = '';
@@ -108,28 +98,6 @@ export class SignUpFormState extends Observable {
   phoneError: string | undefined;
   /** The fields that failed the last validation; they are outlined in red. */
   invalid: ReadonlySet<SignUpField> = new Set();
-
-  private attached = true;
-
-  addError(error: string): void {
-    if (this.errors.includes(error)) return;
-    this.errors = [...this.errors, error];
-    this.notifyListeners();
-  }
-
-  removeError(error: string): void {
-    if (!this.errors.includes(error)) return;
-    this.errors = this.errors.filter((shown) => shown !== error);
-    this.notifyListeners();
-  }
-
-  /** The form is on show; a detached form opens no dialog and no screen. */
-  attach(): () => void {
-    this.attached = true;
-    return () => {
-      this.attached = false;
-    };
-  }
 
   changeFirstName(text: string): void {
     this.firstName = text;
