@@ -121,6 +121,11 @@ test.describe('password reset: the change form', () => {
     await page.goto('/');
     await page.getByRole('button', { name: texts.login }).click();
     await page.getByRole('button', { name: texts.Forgot_Password }).click();
+    // The sign-in screen stays on show until the reset screen's code has loaded.
+    await expect(page.locator('.screen-layer-top')).toHaveAttribute(
+      'data-screen',
+      'ForgetPasswordSendEmail',
+    );
     await field(page, texts.Email).fill(email);
     await page.getByRole('button', { name: texts.Continue }).click();
     await expect(page.locator('.screen-layer-top')).toHaveAttribute(

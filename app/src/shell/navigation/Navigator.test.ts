@@ -39,10 +39,12 @@ describe('Navigator', () => {
     navigator.replace('WelcomeScreen');
     navigator.push('AboutUs');
     expect(names(navigator)).toEqual(['LandingPage']);
+    expect(navigator.opening).toBe(true);
     finishLoading();
     await loading;
     await new Promise((resolve) => setTimeout(resolve));
     expect(names(navigator)).toEqual(['WelcomeScreen', 'AboutUs']);
+    expect(navigator.opening).toBe(false);
 
     navigator.push('ClinicBookingScreen');
     expect(names(navigator)).toEqual(['WelcomeScreen', 'AboutUs', 'ClinicBookingScreen']);

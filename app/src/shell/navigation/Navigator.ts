@@ -26,6 +26,8 @@ export class Navigator extends Observable {
   private preloader: ScreenPreloader | undefined;
   /** Stack changes waiting for a screen's code, applied in the order they were asked for. */
   private queue: Promise<void> | undefined;
+  /** True while a screen waits for its code; the stack shows a progress bar meanwhile. */
+  opening = false;
 
   constructor(first: StackEntry['name'], args?: RouteArgs[RouteName]) {
     super();
@@ -57,9 +59,18 @@ export class Navigator extends Observable {
     if (!loading && !this.queue) return apply();
     const queued = Promise.all([this.queue, loading]).then(apply);
     this.queue = queued;
+    this.setOpening(true);
     void queued.then(() => {
-      if (this.queue === queued) this.queue = undefined;
+      if (this.queue !== queued) return;
+      this.queue = undefined;
+      this.setOpening(false);
     });
+  }
+
+  private setOpening(opening: boolean): void {
+    if (this.opening === opening) return;
+    this.opening = opening;
+    this.notifyListeners();
   }
 
   push<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {

@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
+import { useTranslation } from '../../translations/useTranslation';
 import { screens } from '../screens';
 import { LoadingView } from '../LoadingView';
-import { ScreenEntryProvider, useStack } from './NavigatorContext';
+import { ScreenEntryProvider, useNavigator, useStack } from './NavigatorContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { StackEntry } from './Navigator';
 
@@ -13,8 +14,11 @@ function Screen({ entry }: { entry: StackEntry }) {
 /** Every screen of the stack stays mounted; only the top one is shown and reachable. */
 export function ScreenStack() {
   const stack = useStack();
+  const { opening } = useNavigator();
+  const { t } = useTranslation();
   return (
     <>
+      {opening && <div className="screen-opening" role="progressbar" aria-label={t('Loading')} />}
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
