@@ -26,7 +26,7 @@ export class Navigator extends Observable {
   private preloader: ScreenPreloader | undefined;
   /** Stack changes waiting for a screen's code, applied in the order they were asked for. */
   private queue: Promise<void> | undefined;
-  /** True while a screen waits for its code; the stack shows a progress bar meanwhile. */
+  /** True while a screen waits for its code: the current one is inert, a progress bar shows. */
   opening = false;
 
   constructor(first: StackEntry['name'], args?: RouteArgs[RouteName]) {

@@ -27,7 +27,7 @@ export function ScreenStack() {
             className={`screen-layer${isTop ? ' screen-layer-top' : ''}`}
             data-screen={entry.name}
             hidden={!isTop}
-            inert={!isTop}
+            inert={!isTop || opening}
           >
             <ScreenEntryProvider entry={entry}>
               <ScreenErrorBoundary>
