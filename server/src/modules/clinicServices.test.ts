@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { call, DEMO_EMAIL, signIn, tokenHeader } from '../testing/patientCalls';
-import { startTestStandIn, type TestStandIn } from '../testing/testStandIn';
+import { useTestStandIn } from '../testing/testStandIn';
 import { addDays, calendarDay, clinicClock, findService, freeSlots } from './clinicSchedule';
 import { ONLINE_CLINIC_ID } from './clinics';
 
-let standIn: TestStandIn;
+const standIn = useTestStandIn();
 let token: string;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(async () => {
-  await standIn.app.inject({ method: 'POST', url: '/__dev/reset' });
   token = await signIn(standIn);
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   call,
   DEMO_EMAIL,
@@ -9,18 +9,9 @@ import {
   signIn,
   tokenHeader,
 } from '../testing/patientCalls';
-import { startTestStandIn, type TestStandIn } from '../testing/testStandIn';
+import { useTestStandIn } from '../testing/testStandIn';
 
-let standIn: TestStandIn;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  await standIn.app.inject({ method: 'POST', url: '/__dev/reset' });
-});
+const standIn = useTestStandIn();
 
 /** A session opened before the state is set, as the app holds one across restarts. */
 let token: string;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encodePng } from '../media/png';
 import {
   call,
@@ -11,18 +11,11 @@ import {
   tokenHeader,
   type FilePart,
 } from '../testing/patientCalls';
-import { startTestStandIn, type TestStandIn } from '../testing/testStandIn';
+import { useTestStandIn } from '../testing/testStandIn';
 
-let standIn: TestStandIn;
+const standIn = useTestStandIn();
 let token: string;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(async () => {
-  await standIn.app.inject({ method: 'POST', url: '/__dev/reset' });
   token = await signIn(standIn);
 });
 

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,4 +31,22 @@ export async function startTestStandIn(overrides: Partial<Settings> = {}): Promi
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One stand-in for a test file, reset to its seed data before each test. The handle is
+ * filled in before the first test runs.
+ */
+export function useTestStandIn(overrides: Partial<Settings> = {}): TestStandIn {
+  const handle = {} as TestStandIn;
+  beforeAll(async () => {
+    Object.assign(handle, await startTestStandIn(overrides));
+  });
+  afterAll(async () => {
+    await handle.close();
+  });
+  beforeEach(async () => {
+    await handle.app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+  return handle;
 }
