@@ -3,10 +3,7 @@ import type { RouteArgs } from '../app/src/shell/routes';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-
-const DEMO_EMAIL = 'patient@example.com';
-const DEMO_PASSWORD = 'patient1234';
-const DEMO_PHONE = '1001234567';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, pressBack, screens } from './app';
 
 interface SentCode {
   to: string;
@@ -77,19 +74,6 @@ async function open<N extends keyof RouteArgs>(page: Page, name: N, args: RouteA
   );
   await expect(page.locator(`[data-screen="${name}"].screen-layer-top`)).toBeVisible();
 }
-
-const screens = (page: Page) =>
-  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
-
-/** The browser's back, as the app sees the device back key; resolves once it was handled. */
-const pressBack = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
-      }),
-  );
 
 /** Accessibility of the screen on show, once its opening animation has ended. */
 async function checkAccessible(page: Page, smallTargetsAllowed: string[] = []) {

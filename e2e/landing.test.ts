@@ -4,12 +4,7 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-
-const DEMO_EMAIL = 'patient@example.com';
-const DEMO_PASSWORD = 'patient1234';
-
-const screens = (page: Page) =>
-  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
+import { DEMO_EMAIL, DEMO_PASSWORD, screens } from './app';
 
 const SESSION_KEYS = ['logedIn', 'email', 'token', 'uid', 'phone', 'is_connected', 'locale'];
 

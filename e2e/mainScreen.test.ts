@@ -3,6 +3,7 @@ import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import type { MainTabIndex } from '../app/src/shell/routes';
 import { expect, expectAccessible, test } from './fixtures';
+import { pressBack, screens, topScreen } from './app';
 
 const BLUE = 'rgb(45, 170, 226)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -23,21 +24,6 @@ async function openMainScreen(page: Page, { connected = false, tab = 0 as MainTa
   );
   await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
 }
-
-const screens = (page: Page) =>
-  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
-
-/** The browser's back, as the app sees the device back key; resolves once it was handled. */
-const pressBack = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
-      }),
-  );
-
-const topScreen = (page: Page) => page.locator('.screen-layer-top');
 
 for (const [language, texts, locale] of [
   ['en', en, 'en-US'],

@@ -4,22 +4,7 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-
-const DEMO_EMAIL = 'patient@example.com';
-const DEMO_PASSWORD = 'patient1234';
-
-const screens = (page: Page) =>
-  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
-
-/** The browser's back, as the app sees the device back key; resolves once it was handled. */
-const pressBack = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
-      }),
-  );
+import { DEMO_EMAIL, DEMO_PASSWORD, pressBack, screens } from './app';
 
 /**
  * The demo patient with the given profile columns and "missing_data" set, signed in as

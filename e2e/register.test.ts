@@ -3,12 +3,11 @@ import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
+import { DEMO_EMAIL, DEMO_PHONE } from './app';
 
 type Texts = Record<keyof typeof en, string>;
 
-const DEMO_EMAIL = 'patient@example.com';
 /** The demo patient's number, national part. */
-const DEMO_PHONE = '1001234567';
 const FIREBASE_SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
 
 interface NewPatient {

@@ -4,13 +4,9 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
+import { DEMO_EMAIL, DEMO_PASSWORD, screens } from './app';
 
-const DEMO_EMAIL = 'patient@example.com';
-const DEMO_PASSWORD = 'patient1234';
 const NEW_PASSWORD = 'fresh-pass-8';
-
-const screens = (page: Page) =>
-  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
 
 /** The newest reset code the stand-in sent to the account. */
 async function resetCode(standIn: StandIn, email = DEMO_EMAIL): Promise<string> {

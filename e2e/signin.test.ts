@@ -3,14 +3,10 @@ import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, screens } from './app';
 
-const DEMO_EMAIL = 'patient@example.com';
-const DEMO_PASSWORD = 'patient1234';
 const WRONG_PASSWORD = 'wrong/pass#word';
 const PASSWORDS = [DEMO_PASSWORD, WRONG_PASSWORD, 'short77'];
-
-const screens = (page: Page) =>
-  page.evaluate(() => window.__app!.navigator.stack.map((entry) => entry.name));
 
 const stored = (page: Page) =>
   page.evaluate(() =>
