@@ -8,6 +8,7 @@ import { DEMO_PATIENT } from '../server/src/modules/accounts';
 import { benchBuild, repoRoot } from './benchBuild';
 import { coldStart, type ReadyMark, type StartOptions, type StartRun } from './coldStart';
 import { measureFirstLoad, type FirstLoad } from './firstLoad';
+import { chromiumPath } from '../scripts/chromiumPath';
 
 /**
  * `npm run bench`: the welcome screen's first load and the cold-start times, printed and
@@ -26,18 +27,6 @@ interface StartFigures {
 }
 
 type SignedIn = ({ available: true } & StartFigures) | { available: false; reason: string };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
