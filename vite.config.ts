@@ -25,6 +25,8 @@ export default defineConfig(({ command }) => {
       assetsDir: 'static',
       target: 'es2022',
       sourcemap: false,
+      // The first-load budget is kept in gzip bytes and measured by npm run bench.
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         // @ionic/core declares no side-effect information, so every component it ships
         // would be kept. Its components/ion-*.js files only define classes (registration
