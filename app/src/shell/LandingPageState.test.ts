@@ -193,6 +193,11 @@ describe('the landing decision against the stand-in', () => {
     const landing = await land();
     expect(landing.dialog?.message).toBe('Please login again');
     expect(await requestedPaths()).toContain('/api/profile/null/');
+    await vi.waitFor(async () => {
+      const [record] = (await dev('GET', 'error-log')) as { description: string }[];
+      const items = record.description.split(/,\r?\n/).map((item) => item.trim());
+      expect(items[0]).toBe('email : null');
+    });
     await landing.press('Cancel');
     expect(landing.screens()).toEqual(['LandingPage']);
     expect(preferences.values.get('logedIn')).toBe('true');

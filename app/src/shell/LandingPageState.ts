@@ -103,13 +103,16 @@ export class LandingPageState {
   async getUserData(): Promise<UserDataStatus> {
     const { userData } = this.scope;
     const email = textOf(await PreferenceStore.getText('email'));
-    const token = textOf(await PreferenceStore.getText('token'));
+    const storedToken = await PreferenceStore.getText('token');
+    const token = textOf(storedToken);
     userData.setUserEmail(email);
     userData.setUserToken(token);
     const answer = await new UserProfile().getUserProfileData(email, token);
     const describe = (items: DescriptionItem[]) =>
       errorDescription([['email', email], ['response', textOf(answer)], ...items], {
-        secrets: [token],
+        // Only a stored token is a secret: the "null" sent for an absent one is not, and
+        // hiding it would hide every "null" of the record, the e-mail's included.
+        secrets: [storedToken],
       });
     try {
       const decision = decideProfileStatus(answer);
