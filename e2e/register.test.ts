@@ -361,6 +361,21 @@ test.describe('registration', () => {
     await signUp(page, en);
     await expect(page.locator('[data-screen="PinCodeVerificationScreen"]')).toBeVisible();
   });
+
+  test('a Firebase that cannot be reached: "check your internet connection", nothing sent to the clinic server', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: FIREBASE_SIGN_UP, count: -1, drop: true });
+    await openRegisterScreen(page, en);
+    await fillForm(page, en, newPatient());
+    await signUp(page, en);
+
+    await expect(dialog(page)).toContainText(en.check_our_internet_connection);
+    expect(await registerRequests(standIn)).toEqual([]);
+    await dialog(page).getByRole('button', { name: en.Exit }).click();
+    await expect(registerScreen(page).getByRole('button', { name: en.sign_up })).toBeEnabled();
+  });
 });
 
 test.describe('the registration form (Arabic)', () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { localization } from '../translations/Localization';
-import { SignUpFormState } from './SignUpFormState';
+import { firebaseRefusal, SignUpFormState } from './SignUpFormState';
 
 beforeAll(() => localization.setLanguage('en'));
 
@@ -93,5 +93,17 @@ describe('the registration checks', () => {
     expect(state.errors).toEqual(['Password is too short']);
     state.changePhone('1', '+20');
     expect(state.phoneError).toBeUndefined();
+  });
+});
+
+describe('the message for a Firebase refusal', () => {
+  it.each([
+    ['weak-password', 'weak password'],
+    ['email-already-in-use', 'email already in use'],
+    // What the SDK reports when it cannot reach Firebase.
+    ['network-request-failed', 'check your internet connection'],
+    ['invalid-email', 'invalid-email'],
+  ])('%s', (result, message) => {
+    expect(firebaseRefusal(result)).toBe(message);
   });
 });

@@ -51,10 +51,14 @@ function objectIn(body: string): Record<string, unknown> | undefined {
   }
 }
 
-/** The message for a refusal of the new Firebase account. */
-function firebaseRefusal(result: string): string {
+/**
+ * The message for a refusal of the new Firebase account. Firebase Authentication reports
+ * a server it could not reach as the code "network-request-failed".
+ */
+export function firebaseRefusal(result: string): string {
   if (result === 'weak-password') return translate('weak_password');
   if (result === 'email-already-in-use') return translate('email_in_use');
+  if (result === 'network-request-failed') return translate('check_our_internet_connection');
   return result;
 }
 
