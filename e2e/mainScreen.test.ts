@@ -211,13 +211,22 @@ test.describe('the home menu', () => {
     await expect(page.locator('ion-refresher')).toHaveClass(/hydrated/);
     const touch = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: 200, y }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
-    for (let y = 160; y <= 500; y += 10) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // Nobody is signed in, so the new landing page puts the welcome screen in its place.
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen');
+    const pull = async () => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+      for (let y = 160; y <= 500; y += 10) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // Ionic sets the pull gesture up from a chunk of its own, after hydration: a pull made
+    // before that moves nothing, so pull again until one takes (exactly one: see below).
+    await expect(async () => {
+      await pull();
+      // Nobody is signed in, so the new landing page puts the welcome screen in its place.
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen', {
+        timeout: 3000,
+      });
+    }).toPass({ timeout: 20_000 });
     expect(await screens(page)).toEqual(['MainScreen', 'WelcomeScreen']);
     expect(await clinicLoads()).toBe(before + 1);
   });
