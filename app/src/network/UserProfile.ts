@@ -1,5 +1,5 @@
 import { getToken } from '../platform/push';
-import { send, sendForJson } from './request';
+import { send, sendForJson, type FormField } from './request';
 import { apiPath } from './urls';
 
 /** The device's push token; a call that needs one fails without it. */
@@ -7,6 +7,23 @@ async function pushToken(): Promise<string> {
   const token = await getToken();
   if (!token) throw new Error('No push token on this device');
   return token;
+}
+
+/** The fields every profile update begins with, in the order the server reads them. */
+function profileFields(
+  email: string,
+  firstName: string,
+  lastName: string,
+  birthday: string,
+  gender: string,
+): FormField[] {
+  return [
+    ['email', email],
+    ['first_name', firstName],
+    ['last_name', lastName],
+    ['birthday', birthday],
+    ['gender', gender],
+  ];
 }
 
 /** Client of the patient's own record: profile, password, reset, diet image, statistics. */
@@ -37,11 +54,7 @@ export class UserProfile {
       path: apiPath`/api/profile/${email}/`,
       token,
       fields: [
-        ['email', email],
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['birthday', birthday],
-        ['gender', gender],
+        ...profileFields(email, firstName, lastName, birthday, gender),
         ['address', address],
         ['preferred_clinic', preferredClinic],
       ],
@@ -63,11 +76,7 @@ export class UserProfile {
       path: `${apiPath`/api/profile/${email}/`}?scope='with-online'`,
       token,
       fields: [
-        ['email', email],
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['birthday', birthday],
-        ['gender', gender],
+        ...profileFields(email, firstName, lastName, birthday, gender),
         ['preferred_clinic', preferredClinic],
       ],
     });
@@ -90,11 +99,7 @@ export class UserProfile {
       path: apiPath`/api/profile/${email}/`,
       token,
       fields: [
-        ['email', email],
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['birthday', birthday],
-        ['gender', gender],
+        ...profileFields(email, firstName, lastName, birthday, gender),
         ['address', address ?? ''],
         ['preferred_clinic', String(preferredClinic)],
       ],
