@@ -5,31 +5,12 @@ import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, pressBack, screens } from './app';
 
-interface SentCode {
-  to: string;
-  channel: string;
-  purpose: string;
-  code: string;
-}
-
-/** The codes the stand-in "sent" to an account, newest first. */
-const outbox = (standIn: StandIn, email: string) =>
-  standIn.dev<SentCode[]>('GET', `outbox?email=${encodeURIComponent(email)}`);
-
 /** The same digits in another order (or, for a code of one repeated digit, other digits). */
 function shuffled(code: string): string {
   const rotated = code.slice(1) + code[0];
   if (rotated !== code) return rotated;
   return code.replace(/./g, (digit) => String((Number(digit) + 1) % 10));
 }
-
-const account = async (standIn: StandIn, email: string) =>
-  (
-    await standIn.dev<Record<string, unknown>[]>(
-      'GET',
-      `accounts?email=${encodeURIComponent(email)}`,
-    )
-  )[0];
 
 /** A new account through the clinic server's own registration call; its answer holds the code. */
 async function register(
@@ -112,7 +93,7 @@ test.describe('the registration code screen', () => {
       phone: '1012345678',
       phoneCountryCode: '+20',
     });
-    expect(await outbox(standIn, email)).toMatchObject([
+    expect(await standIn.outbox(email)).toMatchObject([
       { to: '+201012345678', channel: 'sms', purpose: 'register', code: otp },
     ]);
 
@@ -154,14 +135,14 @@ test.describe('the registration code screen', () => {
     await expect(resendButton(page)).toHaveText('01');
     await resendButton(page).click({ force: true });
     await page.clock.runFor(100);
-    expect(await outbox(standIn, email)).toHaveLength(1);
+    expect(await standIn.outbox(email)).toHaveLength(1);
 
     await page.clock.runFor(1000);
     await expect(resendButton(page)).toHaveText('RESEND');
     await resendButton(page).click();
     await expect(page.getByText('OTP resend!!')).toBeVisible();
     await expect(codeField(page)).toHaveValue('');
-    const sent = await outbox(standIn, email);
+    const sent = await standIn.outbox(email);
     expect(sent).toHaveLength(2);
     const newCode = sent[0].code;
     await page.clock.resume();
@@ -169,13 +150,13 @@ test.describe('the registration code screen', () => {
     if (newCode !== otp) {
       await enterCode(page, otp);
       await expect(top(page).locator('.pin-code-cells')).toHaveAttribute('data-shakes', '2');
-      expect((await account(standIn, email)).verified).toBe(0);
+      expect((await standIn.account(email)).verified).toBe(0);
     }
     await enterCode(page, newCode);
     await expect(page.getByText('OTP Verified!!')).toBeVisible();
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
     expect(await screens(page)).toEqual(['MainScreen']);
-    expect((await account(standIn, email)).verified).toBe(1);
+    expect((await standIn.account(email)).verified).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('patient.logedIn'))).toBe('true');
   });
 
@@ -189,7 +170,7 @@ test.describe('the registration code screen', () => {
       phone: '7700900123',
       phoneCountryCode: '+44',
     });
-    expect((await outbox(standIn, email))[0]).toMatchObject({ to: email, channel: 'email' });
+    expect((await standIn.outbox(email))[0]).toMatchObject({ to: email, channel: 'email' });
 
     await page.goto('/');
     await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
@@ -206,7 +187,7 @@ test.describe('the registration code screen', () => {
 
     await enterCode(page, otp);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
-    expect((await account(standIn, email)).verified).toBe(1);
+    expect((await standIn.account(email)).verified).toBe(1);
   });
 });
 
@@ -247,7 +228,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     await expect(top(page).locator('.code-screen-destination b')).toHaveText(`+20${DEMO_PHONE}`);
     // Opened by the landing page: no "Change".
     await expect(top(page).getByRole('button', { name: 'Change' })).toHaveCount(0);
-    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    const [sent] = await standIn.outbox(DEMO_EMAIL);
     expect(sent).toMatchObject({ to: `+20${DEMO_PHONE}`, purpose: 'verify' });
     await expect(cells(page)).toHaveCount(sent.code.length);
     await checkAccessible(page, RESEND_LINK);
@@ -260,7 +241,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     await expect(redLine(page)).toBeVisible();
     await enterCode(page, sent.code);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
-    expect((await account(standIn, DEMO_EMAIL)).verified).toBe(1);
+    expect((await standIn.account(DEMO_EMAIL)).verified).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('patient.phone'))).toBe(DEMO_PHONE);
     const [confirmation] = await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`);
     expect(confirmation.fields).toEqual([
@@ -285,13 +266,13 @@ test.describe('an existing patient without a confirmed phone', () => {
     ).toBeVisible();
     await expect(top(page).getByRole('heading')).toHaveText('Email Verification');
     await expect(top(page).locator('.code-screen-destination b')).toHaveText(DEMO_EMAIL);
-    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    const [sent] = await standIn.outbox(DEMO_EMAIL);
     expect(sent).toMatchObject({ to: DEMO_EMAIL, channel: 'email', purpose: 'verify' });
     await checkAccessible(page, RESEND_LINK);
 
     await enterCode(page, sent.code);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
-    expect((await account(standIn, DEMO_EMAIL)).verified).toBe(1);
+    expect((await standIn.account(DEMO_EMAIL)).verified).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('patient.phone'))).toBe('7700900123');
     const [confirmation] = await clinicCalls(standIn, 'POST', '/api/verify_patient/');
     expect(confirmation.fields).toEqual([
@@ -344,7 +325,7 @@ test.describe('a sign-in of an account without a phone number', () => {
     ).toBeVisible();
     await expect(top(page).locator('.code-screen-destination b')).toHaveText('+201098765432');
     await expect(top(page).getByRole('button', { name: 'Change' })).toHaveCount(0);
-    expect((await outbox(standIn, DEMO_EMAIL))[0]).toMatchObject({
+    expect((await standIn.outbox(DEMO_EMAIL))[0]).toMatchObject({
       to: '+201098765432',
       purpose: 'phone',
     });
@@ -358,7 +339,7 @@ test.describe('a sign-in of an account without a phone number', () => {
     await expect(
       page.locator('[data-screen="LoginPinCodeVerificationScreen"].screen-layer-top'),
     ).toBeVisible();
-    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    const [sent] = await standIn.outbox(DEMO_EMAIL);
 
     await enterCode(page, sent.code);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
@@ -376,7 +357,7 @@ test.describe('a sign-in of an account without a phone number', () => {
       uid: 'demo-patient-uid-0000000001',
     });
     expect(stored.token).toMatch(/\S{16,}/);
-    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+    expect(await standIn.account(DEMO_EMAIL)).toMatchObject({
       phone: '1098765432',
       phone_country_code: '+20',
       verified: 1,
@@ -395,14 +376,14 @@ test.describe('a sign-in of an account without a phone number', () => {
 
     await expect(page.locator('[data-screen="WelcomeScreen"].screen-layer-top')).toBeVisible();
     expect(await screens(page)).toEqual(['WelcomeScreen']);
-    expect(await outbox(standIn, DEMO_EMAIL)).toEqual([]);
+    expect(await standIn.outbox(DEMO_EMAIL)).toEqual([]);
     const [stored] = await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`);
     // Only "+20" numbers lose their leading zero.
     expect(stored.fields).toEqual([
       ['phone', '07700900123'],
       ['phone_country_code', '+44'],
     ]);
-    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+    expect(await standIn.account(DEMO_EMAIL)).toMatchObject({
       phone: '07700900123',
       phone_country_code: '+44',
     });
@@ -460,13 +441,13 @@ test.describe("the existing patient's phone screen", () => {
     await expect(
       page.locator('[data-screen="ZelvoPincCodeScreen"].screen-layer-top'),
     ).toBeVisible();
-    const [sent] = await outbox(standIn, DEMO_EMAIL);
+    const [sent] = await standIn.outbox(DEMO_EMAIL);
     expect(sent).toMatchObject({ to: '+201098765432', purpose: 'phone' });
 
     await enterCode(page, sent.code);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('patient.phone'))).toBe('1098765432');
-    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+    expect(await standIn.account(DEMO_EMAIL)).toMatchObject({
       phone: '1098765432',
       phone_country_code: '+20',
       verified: 1,
@@ -481,8 +462,8 @@ test.describe("the existing patient's phone screen", () => {
     await phoneField(page).fill('15123456789');
     await continueButton(page).click();
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
-    expect(await outbox(standIn, DEMO_EMAIL)).toEqual([]);
-    expect(await account(standIn, DEMO_EMAIL)).toMatchObject({
+    expect(await standIn.outbox(DEMO_EMAIL)).toEqual([]);
+    expect(await standIn.account(DEMO_EMAIL)).toMatchObject({
       phone: '15123456789',
       phone_country_code: '+49',
     });

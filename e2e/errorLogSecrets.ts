@@ -18,7 +18,7 @@ export async function expectErrorLogFreeOfSecrets(
   passwords: readonly string[],
 ): Promise<ErrorLogRecord[]> {
   const records = await standIn.dev<ErrorLogRecord[]>('GET', 'error-log');
-  const codes = (await standIn.dev<{ code: string }[]>('GET', 'outbox')).map((sent) => sent.code);
+  const codes = (await standIn.outbox()).map((sent) => sent.code);
   for (const record of records) {
     const text = `${record.name}\n${record.description}`;
     for (const password of passwords) {

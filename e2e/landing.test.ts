@@ -204,11 +204,7 @@ for (const [language, texts, locale] of [
       await expect.poll(() => firebaseUsers(page)).toBe(0);
       const logout = (await standIn.requests()).find((r) => r.path === '/api/logout/')!;
       expect(logout.headers.authorization).toBe(`Token ${token}`);
-      const [account] = await standIn.dev<{ sessions: number }[]>(
-        'GET',
-        `accounts?email=${DEMO_EMAIL}`,
-      );
-      expect(account.sessions).toBe(0);
+      expect((await standIn.account(DEMO_EMAIL)).sessions).toBe(0);
     });
 
     test('a profile without a phone: "Add Phone Number" opens the phone screen above', async ({

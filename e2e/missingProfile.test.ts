@@ -97,11 +97,7 @@ for (const [language, texts, locale] of [
       ]);
       // Saved, the landing page decided afresh: the server no longer reports missing data.
       expect(await screens(page)).toEqual(['MainScreen']);
-      const [account] = await standIn.dev<{ missing_data: number }[]>(
-        'GET',
-        `accounts?email=${DEMO_EMAIL}`,
-      );
-      expect(account.missing_data).toBe(0);
+      expect((await standIn.account(DEMO_EMAIL)).missing_data).toBe(0);
     });
 
     test('typed values stay through a language switch and are the ones sent', async ({

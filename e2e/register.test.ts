@@ -120,9 +120,6 @@ const signUp = (page: Page, texts: Texts) =>
 const firebaseEmails = async (standIn: StandIn) =>
   (await standIn.dev<{ email: string }[]>('GET', 'firebase/accounts')).map((a) => a.email);
 
-const accounts = (standIn: StandIn, email: string) =>
-  standIn.dev<Record<string, unknown>[]>('GET', `accounts?email=${encodeURIComponent(email)}`);
-
 const registerRequests = async (standIn: StandIn) =>
   (await standIn.requests()).filter((r) => r.path === '/api/register/');
 
@@ -159,10 +156,7 @@ test.describe('registration', () => {
     const codeScreen = page.locator('[data-screen="PinCodeVerificationScreen"]');
     await expect(codeScreen).toBeVisible();
     await expect(registerScreen(page)).toHaveCount(0);
-    const [sent] = await standIn.dev<{ to: string; code: string }[]>(
-      'GET',
-      `outbox?email=${encodeURIComponent(patient.email)}`,
-    );
+    const [sent] = await standIn.outbox(patient.email);
     expect(sent.to).toBe('+201112223344');
     await expect(codeScreen.locator('.pin-code-cell')).toHaveCount(sent.code.length);
     await expect(codeScreen).toContainText('+201112223344');
@@ -225,7 +219,7 @@ test.describe('registration', () => {
     const [request] = await registerRequests(standIn);
     expect(request.fields).toContainEqual(['phone', '07700900123']);
     expect(request.fields).toContainEqual(['phone_country_code', '+44']);
-    const [account] = await accounts(standIn, patient.email);
+    const account = await standIn.account(patient.email);
     expect(account).toMatchObject({ phone: '07700900123', phone_country_code: '+44' });
   });
 

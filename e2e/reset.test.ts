@@ -4,16 +4,13 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-import { DEMO_EMAIL, DEMO_PASSWORD, screens } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD, screens, topScreen } from './app';
 
 const NEW_PASSWORD = 'fresh-pass-8';
 
 /** The newest reset code the stand-in sent to the account. */
 async function resetCode(standIn: StandIn, email = DEMO_EMAIL): Promise<string> {
-  const sent = await standIn.dev<{ purpose: string; code: string }[]>(
-    'GET',
-    `outbox?email=${encodeURIComponent(email)}`,
-  );
+  const sent = await standIn.outbox(email);
   const code = sent.find((message) => message.purpose === 'reset')?.code;
   if (!code) throw new Error(`no reset code was sent to ${email}`);
   return code;
@@ -30,6 +27,34 @@ const resetRequests = async (standIn: StandIn) =>
     (request) => request.method === 'PUT' && request.path.startsWith('/api/reset_password/'),
   );
 
+type Texts = typeof en | typeof ar;
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const messages = (page: Page) => page.locator('.screen-layer-top .form-field-message');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Sign-in screen, then "Forgot Password?": the reset screen in its place. */
+async function openResetFromSignIn(page: Page, texts: Texts) {
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.login }).click();
+  await page.getByRole('button', { name: texts.Forgot_Password }).click();
+  // The sign-in screen stays on show until the reset screen's code has loaded.
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'ForgetPasswordSendEmail');
+}
+
+async function typeChange(
+  page: Page,
+  texts: Texts,
+  code: string,
+  password: string,
+  confirmation: string,
+) {
+  await field(page, texts.code).fill(code);
+  await field(page, texts.Password).fill(password);
+  await field(page, texts.Confirm_Password).fill(confirmation);
+  await page.getByRole('button', { name: texts.Change }).click();
+}
+
 for (const [language, texts, locale] of [
   ['en', en, 'en-US'],
   ['ar', ar, 'ar-EG'],
@@ -41,33 +66,13 @@ for (const [language, texts, locale] of [
       await expectErrorLogFreeOfSecrets(standIn, [DEMO_PASSWORD, NEW_PASSWORD]);
     });
 
-    const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-    const messages = (page: Page) => page.locator('.screen-layer-top .form-field-message');
-    const dialog = (page: Page) => page.getByRole('alertdialog');
     const title = (page: Page) => page.locator('.screen-layer-top h1');
-
-    async function openResetFromSignIn(page: Page) {
-      await page.goto('/');
-      await page.getByRole('button', { name: texts.login }).click();
-      await page.getByRole('button', { name: texts.Forgot_Password }).click();
-      await expect(page.locator('.screen-layer-top')).toHaveAttribute(
-        'data-screen',
-        'ForgetPasswordSendEmail',
-      );
-    }
-
-    async function typeChange(page: Page, code: string, password: string, confirmation: string) {
-      await field(page, texts.code).fill(code);
-      await field(page, texts.Password).fill(password);
-      await field(page, texts.Confirm_Password).fill(confirmation);
-      await page.getByRole('button', { name: texts.Change }).click();
-    }
 
     test('from the sign-in screen to a new password, and a sign-in with it', async ({
       page,
       standIn,
     }) => {
-      await openResetFromSignIn(page);
+      await openResetFromSignIn(page, texts);
       await expect(title(page)).toHaveText(texts.Change);
       await expect(page.getByText(texts.Please_enter_your_email_and.trim())).toBeVisible();
       expect(await screens(page)).toEqual(['WelcomeScreen', 'ForgetPasswordSendEmail']);
@@ -88,7 +93,7 @@ for (const [language, texts, locale] of [
       await expect(title(page)).toHaveText(texts.Change);
       expect(await screens(page)).toEqual(['WelcomeScreen', 'ForgetPasswordChange']);
       await expectAccessible(page, { language });
-      await typeChange(page, await resetCode(standIn), NEW_PASSWORD, NEW_PASSWORD);
+      await typeChange(page, texts, await resetCode(standIn), NEW_PASSWORD, NEW_PASSWORD);
 
       await expect(dialog(page)).toContainText(texts.Your_password_changed);
       await expectAccessible(page, { language });
@@ -109,32 +114,12 @@ for (const [language, texts, locale] of [
 
 test.describe('password reset: the change form', () => {
   const texts = en;
-  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-  const messages = (page: Page) => page.locator('.screen-layer-top .form-field-message');
-  const dialog = (page: Page) => page.getByRole('alertdialog');
 
   async function openChangeScreen(page: Page, email = DEMO_EMAIL) {
-    await page.goto('/');
-    await page.getByRole('button', { name: texts.login }).click();
-    await page.getByRole('button', { name: texts.Forgot_Password }).click();
-    // The sign-in screen stays on show until the reset screen's code has loaded.
-    await expect(page.locator('.screen-layer-top')).toHaveAttribute(
-      'data-screen',
-      'ForgetPasswordSendEmail',
-    );
+    await openResetFromSignIn(page, texts);
     await field(page, texts.Email).fill(email);
     await page.getByRole('button', { name: texts.Continue }).click();
-    await expect(page.locator('.screen-layer-top')).toHaveAttribute(
-      'data-screen',
-      'ForgetPasswordChange',
-    );
-  }
-
-  async function typeChange(page: Page, code: string, password: string, confirmation: string) {
-    await field(page, texts.code).fill(code);
-    await field(page, texts.Password).fill(password);
-    await field(page, texts.Confirm_Password).fill(confirmation);
-    await page.getByRole('button', { name: texts.Change }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'ForgetPasswordChange');
   }
 
   test('refuses a code with a space, 7 characters and a confirmation that differs', async ({
@@ -151,21 +136,21 @@ test.describe('password reset: the change form', () => {
       texts.Please_Enter_your_password,
     ]);
 
-    await typeChange(page, `${code} `, 'seven77', 'seven77');
+    await typeChange(page, texts, `${code} `, 'seven77', 'seven77');
     await expect(messages(page)).toHaveText([
       texts.Please_enter_a_valid_code,
       texts.Password_is_too_short,
     ]);
-    await typeChange(page, ` ${code}`, 'eight888', 'eight88');
+    await typeChange(page, texts, ` ${code}`, 'eight888', 'eight88');
     await expect(messages(page)).toHaveText([
       texts.Please_enter_a_valid_code,
       texts.Passwords_dont_match,
     ]);
-    await typeChange(page, code, 'eight888', 'Eight888');
+    await typeChange(page, texts, code, 'eight888', 'Eight888');
     await expect(messages(page)).toHaveText([texts.Passwords_dont_match]);
     expect(await resetRequests(standIn)).toEqual([]);
 
-    await typeChange(page, code, 'eight888', 'eight888');
+    await typeChange(page, texts, code, 'eight888', 'eight888');
     await expect(dialog(page)).toContainText(texts.Your_password_changed);
     await expect(messages(page)).toHaveCount(0);
     const sent = await resetRequests(standIn);
@@ -192,14 +177,14 @@ test.describe('password reset: the change form', () => {
     const first = await resetCode(standIn);
     // A second request replaces the code on the server; the screen still expects the first.
     await fetch(`${standIn.origin}/api/reset_password/${DEMO_EMAIL}/`);
-    await typeChange(page, first, NEW_PASSWORD, NEW_PASSWORD);
+    await typeChange(page, texts, first, NEW_PASSWORD, NEW_PASSWORD);
     await expect(messages(page)).toHaveText([texts.Please_enter_a_valid_code]);
     await expect(dialog(page)).toHaveCount(0);
     expect((await serverSignIn(standIn, DEMO_PASSWORD)).status).toBe(200);
 
     // PUT is idempotent, so Chromium retries it on another connection too.
     await standIn.fault({ path: '/api/reset_password/*', method: 'PUT', count: 10, drop: true });
-    await typeChange(page, first, NEW_PASSWORD, NEW_PASSWORD);
+    await typeChange(page, texts, first, NEW_PASSWORD, NEW_PASSWORD);
     await expect(dialog(page)).toContainText(texts.check_our_internet_connection);
   });
 
@@ -209,7 +194,7 @@ test.describe('password reset: the change form', () => {
   }) => {
     await openChangeScreen(page, 'nobody@example.com');
     for (const code of ['123456', '']) {
-      await typeChange(page, code, NEW_PASSWORD, NEW_PASSWORD);
+      await typeChange(page, texts, code, NEW_PASSWORD, NEW_PASSWORD);
       await expect(messages(page).first()).toHaveText(
         code ? texts.Please_enter_a_valid_code : texts.Please_enter_your_code,
       );

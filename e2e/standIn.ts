@@ -3,6 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+/** A code the stand-in "sent" by SMS or e-mail. */
+export interface SentCode {
+  to: string;
+  channel: string;
+  purpose: string;
+  code: string;
+  email: string;
+}
+
 /** A stand-in of its own for one test worker: own port, own SQLite file. */
 export class StandIn {
   private constructor(
@@ -84,6 +93,21 @@ export class StandIn {
     method?: string;
   }): Promise<unknown> {
     return this.dev('POST', 'faults', fault);
+  }
+
+  /** The codes the stand-in "sent" (by SMS or e-mail), newest first; all, or one account's. */
+  outbox(email?: string): Promise<SentCode[]> {
+    return this.dev('GET', email ? `outbox?email=${encodeURIComponent(email)}` : 'outbox');
+  }
+
+  /** An account as the stand-in holds it (no password hash); undefined when there is none. */
+  async account(email: string): Promise<Record<string, unknown>> {
+    return (
+      await this.dev<Record<string, unknown>[]>(
+        'GET',
+        `accounts?email=${encodeURIComponent(email)}`,
+      )
+    )[0];
   }
 
   requests(): Promise<

@@ -6,6 +6,7 @@ import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
 import { useScreenContext } from '../ui/ScreenContext';
+import { OutlinedTextField } from './OutlinedTextField';
 import { SignFormState } from './SignFormState';
 import './SignForm.css';
 
@@ -22,29 +23,25 @@ export function SignForm() {
     <form className="sign-form" noValidate onSubmit={(event) => event.preventDefault()}>
       <CustomText as="h2" style={Constants.titleTheardText} text={t('welcomeBack')} />
       <CustomText style={Constants.regularTextNormal} text={t('hello_there_sign_in_to_continue')} />
-      <label className="sign-form-field">
-        <span className="sign-form-label">{t('Email')}</span>
-        <input
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          placeholder={t('Enter_your_email')}
-          value={state.emailText}
-          aria-invalid={state.emailInvalid}
-          onChange={(event) => state.changeEmail(event.target.value)}
-        />
-      </label>
-      <label className="sign-form-field">
-        <span className="sign-form-label">{t('Password')}</span>
-        <input
-          type="password"
-          autoComplete="current-password"
-          placeholder={t('Enter_your_password')}
-          value={state.passwordText}
-          aria-invalid={state.passwordInvalid}
-          onChange={(event) => state.changePassword(event.target.value)}
-        />
-      </label>
+      <OutlinedTextField
+        label={t('Email')}
+        hint={t('Enter_your_email')}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        value={state.emailText}
+        error={state.emailInvalid ? '' : undefined}
+        onChange={(text) => state.changeEmail(text)}
+      />
+      <OutlinedTextField
+        label={t('Password')}
+        hint={t('Enter_your_password')}
+        type="password"
+        autoComplete="current-password"
+        value={state.passwordText}
+        error={state.passwordInvalid ? '' : undefined}
+        onChange={(text) => state.changePassword(text)}
+      />
       <FormError errors={state.errors} />
       <div className="sign-form-forgot">
         <button
