@@ -39,8 +39,7 @@ export function HomeScreen() {
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="home-screen-column">
-        <div className="home-screen-pattern" />
+      <div className="home-screen-column tinted-pattern">
         <img className="home-screen-logo" src="assets/logo.png" alt="" />
         <button
           type="button"

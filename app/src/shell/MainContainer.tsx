@@ -24,7 +24,10 @@ export interface PageFrameProps {
 export function PageFrame({ title, showBack, onBack, tint, smallTitle, children }: PageFrameProps) {
   const { language } = useTranslation();
   return (
-    <div className="page-frame" style={{ '--page-frame-tint': tint } as CSSProperties}>
+    <div
+      className="page-frame tinted-pattern"
+      style={{ '--page-frame-tint': tint } as CSSProperties}
+    >
       <header className="page-frame-band">
         <div className="page-frame-start">
           {showBack && (
@@ -46,7 +49,7 @@ export function PageFrame({ title, showBack, onBack, tint, smallTitle, children 
         </div>
         <img className="page-frame-logo" src="assets/logo.png" alt="" />
       </header>
-      <main className="page-frame-panel">
+      <main className="page-frame-panel tinted-pattern">
         <div className="page-frame-body">{children}</div>
       </main>
     </div>

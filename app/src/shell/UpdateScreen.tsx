@@ -24,7 +24,7 @@ export function UpdateScreen() {
   };
 
   return (
-    <div className="update-screen">
+    <div className="update-screen tinted-pattern">
       <header className="update-screen-header">
         <LanguageFlagButton />
         <img className="update-screen-logo" src="assets/logo.png" alt="" width={96} height={96} />
