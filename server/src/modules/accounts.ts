@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Db } from '../db/database';
 import { findPatientByEmail, phoneTakenByOther, type PatientRow } from '../db/patients';
@@ -181,27 +181,33 @@ const BAD_NUMBER = { detail: 'A phone number and its dial code are needed.' };
 function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { db } = ctx;
 
-  app.get<{ Params: { email: string } }>('/api/phone_otp/:email/', async (request, reply) => {
+  /** The account of the path and a number from the form that no other account holds. */
+  async function phoneRequest(
+    request: FastifyRequest<{ Params: { email: string } }>,
+    reply: FastifyReply,
+  ) {
     const form = await readForm(request);
     const patient = findPatientByEmail(db, request.params.email);
-    if (!patient) return reply.code(404).send(NOT_FOUND);
+    if (!patient) return void reply.code(404).send(NOT_FOUND);
     const number = formNumber(form);
-    if (!number) return reply.code(400).send(BAD_NUMBER);
+    if (!number) return void reply.code(400).send(BAD_NUMBER);
     if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
-      return reply.code(401).send({ error: '715' });
+      return void reply.code(401).send({ error: '715' });
     }
+    return { form, patient, number };
+  }
+
+  app.get<{ Params: { email: string } }>('/api/phone_otp/:email/', async (request, reply) => {
+    const checked = await phoneRequest(request, reply);
+    if (!checked) return reply;
+    const { patient, number } = checked;
     return { otp: sendCode(ctx, patient, 'phone', number) };
   });
 
   app.post<{ Params: { email: string } }>('/api/phone_otp/:email/', async (request, reply) => {
-    const form = await readForm(request);
-    const patient = findPatientByEmail(db, request.params.email);
-    if (!patient) return reply.code(404).send(NOT_FOUND);
-    const number = formNumber(form);
-    if (!number) return reply.code(400).send(BAD_NUMBER);
-    if (phoneTakenByOther(db, number.phone, number.phoneCountryCode, patient.id)) {
-      return reply.code(401).send({ error: '715' });
-    }
+    const checked = await phoneRequest(request, reply);
+    if (!checked) return reply;
+    const { form, patient, number } = checked;
     const typed = form.get('otp');
     let verified: number | null;
     if (typed !== undefined) {
