@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../server/src/testing/testStandIn';
 import { DEVICE_TOKEN_KEY } from '../platform/push/DevicePushProvider';
-import { setPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
+import { MemoryPreferences, setPreferencesBackend } from '../platform/preferences';
 import { setPushProvider } from '../platform/push';
 import { backgroundWorkSettled } from './backgroundWrites';
 import { FirebaseMethdod } from './FirebaseMethdod';
@@ -17,22 +17,6 @@ const DEMO_UID = 'demo-patient-uid-0000000001';
 const DEMO_EMAIL = 'patient@example.com';
 const DEMO_PASSWORD = 'patient1234';
 
-class DeviceStorage implements PreferencesBackend {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async keys() {
-    return [...this.values.keys()];
-  }
-}
-
 interface StoredDocument {
   id: string;
   fields: Record<string, Record<string, unknown>>;
@@ -41,7 +25,7 @@ interface StoredDocument {
 }
 
 let standIn: TestStandIn;
-let device: DeviceStorage;
+let device: MemoryPreferences;
 
 async function dev<T>(method: 'GET' | 'POST', url: string, payload?: object): Promise<T> {
   return (await standIn.app.inject({ method, url, payload })).json() as T;
@@ -58,7 +42,7 @@ const firestoreRequests = async () =>
 
 /** A new device: its own storage, hence its own push token once asked. */
 function useNewDevice(): void {
-  device = new DeviceStorage();
+  device = new MemoryPreferences();
   setPreferencesBackend(device);
   setPushProvider(undefined);
 }

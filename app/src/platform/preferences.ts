@@ -50,6 +50,23 @@ class NativePreferences implements PreferencesBackend {
   }
 }
 
+/** A store that lives in memory only: for tests, and wherever nothing may persist. */
+export class MemoryPreferences implements PreferencesBackend {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
+
 let backend: PreferencesBackend | undefined;
 
 export function preferencesBackend(): PreferencesBackend {

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../server/src/testing/testStandIn';
 import { Auth } from '../network/Auth';
-import { setPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
+import { MemoryPreferences, setPreferencesBackend } from '../platform/preferences';
 import { setPushProvider } from '../platform/push';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { SessionScope } from '../state/SessionState';
@@ -11,23 +11,6 @@ import { dialogController } from '../ui/DialogHost';
 import { ScreenContext } from '../ui/ScreenContext';
 import { LandingPageState } from './LandingPageState';
 import { Navigator } from './navigation/Navigator';
-
-/** The session keys as the device would hold them. */
-class MemoryPreferences implements PreferencesBackend {
-  values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async keys() {
-    return [...this.values.keys()];
-  }
-}
 
 let standIn: TestStandIn;
 let preferences: MemoryPreferences;
