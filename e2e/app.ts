@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type { StandIn } from './standIn';
 
 /** The demo patient the stand-in seeds (its default settings). */
 export const DEMO_EMAIL = 'patient@example.com';
@@ -21,3 +22,41 @@ export const pressBack = (page: Page) =>
         history.back();
       }),
   );
+
+/** The demo patient's session token, as the sign-in screen receives it. */
+export async function demoToken(standIn: StandIn): Promise<string> {
+  const answer = await fetch(
+    `${standIn.origin}/api/login/${encodeURIComponent(DEMO_EMAIL)}/${encodeURIComponent(DEMO_PASSWORD)}/`,
+  );
+  if (answer.status !== 200) throw new Error(`the demo patient cannot sign in: ${answer.status}`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Puts keys of the preference store in place, as the app writes them. */
+export async function storeSession(page: Page, session: Record<string, string>) {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`patient.${key}`, value);
+  }, session);
+}
+
+/**
+ * Opens the app with the demo patient's session stored as e-mail sign-in leaves it;
+ * `beforeStart` runs between storing it and the start (a reload) of the app.
+ */
+export async function startSignedIn(
+  page: Page,
+  token: string,
+  { uid, beforeStart }: { uid?: string; beforeStart?: () => Promise<unknown> } = {},
+) {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+  await storeSession(page, {
+    logedIn: 'true',
+    email: DEMO_EMAIL,
+    token,
+    ...(uid ? { uid } : {}),
+  });
+  await beforeStart?.();
+  await page.reload();
+}

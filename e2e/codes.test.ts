@@ -3,7 +3,16 @@ import type { RouteArgs } from '../app/src/shell/routes';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, pressBack, screens } from './app';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  demoToken,
+  pressBack,
+  screens,
+  startSignedIn,
+  storeSession,
+} from './app';
 
 /** The same digits in another order (or, for a code of one repeated digit, other digits). */
 function shuffled(code: string): string {
@@ -41,13 +50,6 @@ const arabicDigits = (code: string) =>
   code.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 
 /** A session in the preference store, as a sign-in leaves it. */
-async function storeSession(page: Page, session: Record<string, string>) {
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`patient.${key}`, value);
-  }, session);
-}
-
 async function open<N extends keyof RouteArgs>(page: Page, name: N, args: RouteArgs[N]) {
   await page.evaluate(
     ([name, args]) => window.__app!.navigator.resetTo(name as never, args as never),
@@ -193,22 +195,11 @@ test.describe('the registration code screen', () => {
 
 /** The demo patient signed in on this device, as a sign-in leaves the preference store. */
 async function signedInDemoPatient(page: Page, standIn: StandIn, state: Record<string, unknown>) {
-  const response = await fetch(
-    `${standIn.origin}/api/login/${encodeURIComponent(DEMO_EMAIL)}/${encodeURIComponent(DEMO_PASSWORD)}/`,
-  );
-  expect(response.status).toBe(200);
-  const { token } = (await response.json()) as { token: string };
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
-  await storeSession(page, {
-    logedIn: 'true',
-    email: DEMO_EMAIL,
-    token,
+  await startSignedIn(page, await demoToken(standIn), {
     uid: 'demo-patient-uid-0000000001',
+    // Set after the sign-in: the server refuses one without a phone.
+    beforeStart: () => standIn.dev('POST', 'account-state', state),
   });
-  // Set after the sign-in: the server refuses one without a phone.
-  await standIn.dev('POST', 'account-state', state);
-  await page.reload();
 }
 
 const clinicCalls = async (standIn: StandIn, method: string, path: string) =>

@@ -4,7 +4,7 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-import { DEMO_EMAIL, DEMO_PASSWORD, screens } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, screens, startSignedIn } from './app';
 
 const SESSION_KEYS = ['logedIn', 'email', 'token', 'uid', 'phone', 'is_connected', 'locale'];
 
@@ -37,26 +37,9 @@ const firebaseUsers = (page: Page) =>
       }),
   );
 
-/** The demo patient's session token, as the sign-in screen receives it. */
-async function demoToken(standIn: StandIn): Promise<string> {
-  const answer = await fetch(`${standIn.origin}/api/login/${DEMO_EMAIL}/${DEMO_PASSWORD}/`);
-  return ((await answer.json()) as { token: string }).token;
-}
-
 /** A session as e-mail sign-in leaves it in the store, then a restart of the app. */
 async function restartSignedIn(page: Page, standIn: StandIn, token?: string) {
-  const session = token ?? (await demoToken(standIn));
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
-  await page.evaluate(
-    ({ email, token }) => {
-      localStorage.setItem('patient.logedIn', 'true');
-      localStorage.setItem('patient.email', email);
-      localStorage.setItem('patient.token', token);
-    },
-    { email: DEMO_EMAIL, token: session },
-  );
-  await page.reload();
+  await startSignedIn(page, token ?? (await demoToken(standIn)));
 }
 
 for (const [language, texts, locale] of [

@@ -4,7 +4,7 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-import { DEMO_EMAIL, DEMO_PASSWORD, pressBack, screens } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, pressBack, screens, startSignedIn } from './app';
 
 /**
  * The demo patient with the given profile columns and "missing_data" set, signed in as
@@ -17,19 +17,7 @@ async function openWithMissingData(
   set: Record<string, unknown> = {},
 ) {
   await standIn.dev('POST', 'account-state', { state: 'missing-data', set });
-  const answer = await fetch(`${standIn.origin}/api/login/${DEMO_EMAIL}/${DEMO_PASSWORD}/`);
-  const { token } = (await answer.json()) as { token: string };
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
-  await page.evaluate(
-    ({ email, token }) => {
-      localStorage.setItem('patient.logedIn', 'true');
-      localStorage.setItem('patient.email', email);
-      localStorage.setItem('patient.token', token);
-    },
-    { email: DEMO_EMAIL, token },
-  );
-  await page.reload();
+  await startSignedIn(page, await demoToken(standIn));
   await expect(page.locator('.screen-layer-top')).toHaveAttribute(
     'data-screen',
     'MissingProfileDataScreen',
