@@ -130,7 +130,7 @@ export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileData
         <CustomText as="h1" className="missing-profile-title" text={t('Profile')} />
         <button
           type="button"
-          className="missing-profile-save"
+          className="icon-button missing-profile-save"
           aria-label={accessibleNames.save[language]}
           onClick={() => void save()}
         >

@@ -1,5 +1,5 @@
 import { useNavigator } from '../shell/navigation/NavigatorContext';
-import { LanguageFlagButton } from '../translations/LanguageFlagButton';
+import { FlagHeader } from '../shell/FlagHeader';
 import { useTranslation } from '../translations/useTranslation';
 
 /** Where a patient without a session starts: create an account or sign in. */
@@ -8,10 +8,7 @@ export function WelcomeScreen() {
   const navigator = useNavigator();
   return (
     <main className="welcome-screen pattern-background">
-      <header className="welcome-header">
-        <LanguageFlagButton />
-        <img className="welcome-logo" src="assets/logo.png" alt="" width={96} height={96} />
-      </header>
+      <FlagHeader />
       <img className="welcome-picture" src="assets/splash_screen5-min.png" alt="" />
       <div className="welcome-actions">
         <button

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { storePageUrl } from '../platform/storePage';
-import { LanguageFlagButton } from '../translations/LanguageFlagButton';
+import { FlagHeader } from './FlagHeader';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
@@ -25,10 +25,7 @@ export function UpdateScreen() {
 
   return (
     <div className="update-screen tinted-pattern">
-      <header className="update-screen-header">
-        <LanguageFlagButton />
-        <img className="update-screen-logo" src="assets/logo.png" alt="" width={96} height={96} />
-      </header>
+      <FlagHeader />
       <img className="update-screen-picture" src="assets/UPDATE_SCREEN-min.png" alt="" />
       <main className="update-screen-panel">
         <CustomText as="h1" style={Constants.titleTheardText} text={t('PleaseUpdate')} />
