@@ -56,6 +56,12 @@ export async function buildStandIn(
         for (const module of modules) module.seed?.(ctx);
       })();
     },
+    erasePatient(patient) {
+      const afterCommit = db.transaction(() =>
+        [...modules].reverse().map((module) => module.erasePatient?.(ctx, patient)),
+      )();
+      for (const work of afterCommit) work?.();
+    },
   };
   if (!isSeeded(db)) ctx.seed();
 

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { PatientRow } from './db/patients';
 import type { FaultSwitch } from './http/faults';
 import type { RequestRecorder } from './http/recorder';
 import type { Settings } from './settings';
@@ -11,4 +12,6 @@ export interface StandInContext {
   faults: FaultSwitch;
   /** Runs every module's seed on empty tables (first start and "/__dev/reset"). */
   seed(): void;
+  /** Deletes a patient's account and everything every module keeps about the patient. */
+  erasePatient(patient: PatientRow): void;
 }

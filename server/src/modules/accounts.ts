@@ -65,6 +65,11 @@ export const accountsModule: StandInModule = {
       created_at: new Date().toISOString(),
     });
   },
+  erasePatient({ db }, patient) {
+    db.prepare('DELETE FROM outbox WHERE email = ? COLLATE NOCASE').run(patient.email);
+    // Sessions and codes go with the row.
+    db.prepare('DELETE FROM patients WHERE id = ?').run(patient.id);
+  },
   routes(app, ctx) {
     signInRoutes(app, ctx);
     phoneRoutes(app, ctx);

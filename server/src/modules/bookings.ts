@@ -21,6 +21,13 @@ export const bookingsModule: StandInModule = {
       .get(ctx.settings.demoEmail) as { id: number } | undefined;
     if (demo) seedDemoBookings(ctx, demo.id);
   },
+  /**
+   * Bookings are the clinics' records of appointments and payments (the gateway may still
+   * settle a held one): they stay, but no longer name the patient.
+   */
+  erasePatient({ db }, patient) {
+    db.prepare('UPDATE bookings SET patient_id = NULL WHERE patient_id = ?').run(patient.id);
+  },
   routes(app, { db }) {
     app.get<{ Params: { email: string } }>(
       '/api/patient_bookings/:email/',

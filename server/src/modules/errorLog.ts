@@ -8,6 +8,12 @@ const MAX_DESCRIPTION = 20000;
 
 export const errorLogModule: StandInModule = {
   name: 'errorLog',
+  /** The app's records carry the patient's e-mail in their descriptions. */
+  erasePatient({ db }, patient) {
+    db.prepare('DELETE FROM error_log WHERE instr(lower(description), lower(?)) > 0').run(
+      patient.email,
+    );
+  },
   routes(app, { db }) {
     app.post('/api/mobile_error_log/', async (request, reply) => {
       const form = await readForm(request);

@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { PatientRow } from '../db/patients';
 import '../http/form';
 import { checkPassword, hashPassword } from '../security/passwords';
 import { DEMO_PATIENT } from './accounts';
@@ -351,8 +352,23 @@ function answer(reply: FastifyReply, work: () => object) {
   }
 }
 
+/**
+ * The Firebase account of a clinic account: the uid the patient registered with, or
+ * else the account with the same e-mail.
+ */
+export function firebaseUidOf(db: Db, patient: PatientRow): string | undefined {
+  if (patient.firebase_uid && findAccount(db, patient.firebase_uid)) return patient.firebase_uid;
+  return findAccountByEmail(db, patient.email)?.local_id ?? patient.firebase_uid ?? undefined;
+}
+
 export const firebaseAuthModule: StandInModule = {
   name: 'firebaseAuth',
+  /** As a clinic server with Firebase admin rights does: the app's own delete may not arrive. */
+  erasePatient({ db }, patient) {
+    const uid = firebaseUidOf(db, patient);
+    // Its refresh tokens go with the row.
+    if (uid) db.prepare('DELETE FROM firebase_accounts WHERE local_id = ?').run(uid);
+  },
   seed({ db, settings }) {
     createFirebaseAccount(db, {
       email: settings.demoEmail,

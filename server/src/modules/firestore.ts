@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import '../http/form';
 import { DEMO_PATIENT } from './accounts';
-import { AuthRefusal, verifyIdToken } from './firebaseAuth';
+import { AuthRefusal, firebaseUidOf, verifyIdToken } from './firebaseAuth';
 import {
   checkFields,
   decodeFields,
@@ -398,6 +398,17 @@ export const DEMO_PUSH_TOKEN = 'demo-device-push-token-0000000001';
 
 export const firestoreModule: StandInModule = {
   name: 'firestore',
+  /** The patient's "users" document (and anything below it) and every "tokens" document of the uid. */
+  erasePatient({ db }, patient) {
+    const uid = firebaseUidOf(db, patient);
+    if (!uid) return;
+    db.prepare(
+      `DELETE FROM firestore_documents
+       WHERE path = ? OR substr(path, 1, length(?)) = ?
+          OR (parent = '' AND collection_id = 'tokens'
+              AND json_extract(fields, '$.userID.stringValue') = ?)`,
+    ).run(`users/${uid}`, `users/${uid}/`, `users/${uid}/`, uid);
+  },
   seed({ db, settings }) {
     const uid = DEMO_PATIENT.firebase_uid;
     const time = firestoreNow();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
+import type { PatientRow } from '../db/patients';
 import { accountsModule } from './accounts';
 import { bookingsModule } from './bookings';
 import { clinicsModule } from './clinics';
@@ -8,6 +9,7 @@ import { devAccountsModule } from './devAccounts';
 import { errorLogModule } from './errorLog';
 import { firebaseAuthModule } from './firebaseAuth';
 import { firestoreModule } from './firestore';
+import { notificationsModule } from './notifications';
 import { profileModule } from './profile';
 import { updatesModule } from './updates';
 
@@ -18,12 +20,20 @@ export interface StandInModule {
   routes(app: FastifyInstance, ctx: StandInContext): void;
   /** Fills the module's tables on an empty database; modules run in list order. */
   seed?(ctx: StandInContext): void;
+  /**
+   * Removes what the module keeps about a patient whose account is being deleted. Runs
+   * inside the deletion's transaction, modules in reverse list order (so data goes before
+   * the rows it refers to); files to remove go in the returned function, which runs once
+   * the transaction has committed.
+   */
+  erasePatient?(ctx: StandInContext, patient: PatientRow): (() => void) | void;
 }
 
 export const modules: StandInModule[] = [
   clinicsModule,
   accountsModule,
   profileModule,
+  notificationsModule,
   bookingsModule,
   errorLogModule,
   devAccountsModule,

@@ -234,16 +234,112 @@ describe('password change', () => {
 });
 
 describe('account deletion', () => {
-  it('removes the account and its sessions', async () => {
-    const reply = await call(standIn, {
-      method: 'DELETE',
-      url: PROFILE,
-      headers: tokenHeader(token),
+  const remove = (as = token) =>
+    call(standIn, { method: 'DELETE', url: PROFILE, headers: tokenHeader(as) });
+  const read = async (url: string) => (await standIn.app.inject(url)).json() as unknown;
+  const count = (sql: string, ...args: unknown[]) =>
+    (standIn.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+
+  /** Everything the test readers show that names the patient's e-mail or uid. */
+  async function tracesOf(email: string, uid: string): Promise<string[]> {
+    const readers = [
+      `/__dev/accounts`,
+      `/__dev/firebase/accounts`,
+      `/__dev/firestore/users`,
+      `/__dev/firestore/tokens`,
+      `/__dev/outbox`,
+      `/__dev/error-log`,
+    ];
+    const found: string[] = [];
+    for (const url of readers) {
+      const text = JSON.stringify(await read(url)).toLowerCase();
+      if (text.includes(email.toLowerCase()) || text.includes(uid)) found.push(url);
+    }
+    return found;
+  }
+
+  it('leaves nothing of the patient, keeps the bookings detached, and spares other patients', async () => {
+    const demo = standIn.ctx.db
+      .prepare('SELECT id, firebase_uid FROM patients WHERE email = ?')
+      .get(DEMO_EMAIL) as { id: number; firebase_uid: string };
+    const other = await register(standIn, { email: 'karim.hassan@example.com' });
+    const picturePath = (await put(PROFILE, PROFILE_FIELDS, [picture([9, 9, 9])])).body
+      .image as string;
+    const diet = (
+      await call(standIn, {
+        url: `/api/get_diet_image/?email=${DEMO_EMAIL}`,
+        headers: tokenHeader(token),
+      })
+    ).body.diet_image as string;
+    await call(standIn, { url: `/api/reset_password/${DEMO_EMAIL}/` });
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/api/mobile_error_log/',
+      ...multipart({ name: 'Profile Screen Error', description: `email : ${DEMO_EMAIL}` }),
     });
+    const bookings = count('SELECT COUNT(*) AS n FROM bookings WHERE patient_id = ?', demo.id);
+    expect(bookings).toBeGreaterThan(0);
+    expect(await tracesOf(DEMO_EMAIL, demo.firebase_uid)).not.toEqual([]);
+
+    const reply = await remove();
     expect(reply.status).toBe(200);
+
+    expect(await tracesOf(DEMO_EMAIL, demo.firebase_uid)).toEqual([]);
+    for (const table of [
+      'sessions',
+      'codes',
+      'measurements',
+      'patient_progress',
+      'notifications',
+    ]) {
+      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE patient_id = ?`, demo.id)).toBe(0);
+    }
+    for (const path of [picturePath, diet]) {
+      expect((await standIn.app.inject(path)).statusCode).toBe(404);
+    }
+    expect(
+      count('SELECT COUNT(*) AS n FROM bookings WHERE patient_id IS NULL'),
+    ).toBeGreaterThanOrEqual(bookings);
     expect((await getProfile()).body).toEqual({ detail: 'Invalid token.' });
     const login = await call(standIn, { url: `/api/login/${DEMO_EMAIL}/${DEMO_PASSWORD}/` });
     expect(login.body).toEqual({ error: '701' });
+
+    const otherProfile = await call(standIn, {
+      url: '/api/profile/karim.hassan@example.com/?firebase_token=x',
+      headers: tokenHeader(other.body.token as string),
+    });
+    expect(otherProfile.body.email).toBe('karim.hassan@example.com');
+  });
+
+  it("is refused with another patient's token", async () => {
+    const other = await register(standIn, { email: 'karim.hassan@example.com' });
+    expect((await remove(other.body.token as string)).body).toEqual({ detail: 'Invalid token.' });
+    expect((await getProfile()).status).toBe(200);
+  });
+});
+
+describe('notifications', () => {
+  const list = (email = DEMO_EMAIL, as = token) =>
+    call(standIn, { url: `/api/notifications/${email}/`, headers: tokenHeader(as) });
+
+  it('come newest first, in English and Arabic, each with "content" and "datetime"', async () => {
+    const { status, body } = await list();
+    expect(status).toBe(200);
+    const items = body as unknown as { content: string; datetime: string }[];
+    expect(items.length).toBeGreaterThanOrEqual(4);
+    for (const item of items) expect(Object.keys(item)).toEqual(['content', 'datetime']);
+    const times = items.map((item) => Date.parse(item.datetime));
+    expect(times.every(Number.isFinite)).toBe(true);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(items.some((item) => /[\u0600-\u06FF]/.test(item.content))).toBe(true);
+    expect(items.some((item) => /^[A-Za-z]/.test(item.content))).toBe(true);
+  });
+
+  it("are empty for a new patient and refused for another patient's token", async () => {
+    const created = await register(standIn, { email: 'karim+new@example.com' });
+    const as = created.body.token as string;
+    expect((await list('karim+new@example.com', as)).body).toEqual([]);
+    expect((await list(DEMO_EMAIL, as)).body).toEqual({ detail: 'Invalid token.' });
   });
 });
 
@@ -262,6 +358,9 @@ describe('statistics and diet plan', () => {
     expect(body.current_weight).toBe(measurement[dates[dates.length - 1]]);
     expect(body.BMI).toBeCloseTo((body.current_weight as number) / 1.65 ** 2, 1);
     expect(body.target_weight).toBe(70);
+    expect(body.body_fat).toBe(31.5);
+    const first = new Date(dates[0]).getTime();
+    expect(new Date(dates[dates.length - 1]).getTime() - first).toBeGreaterThan(360 * 86400000);
 
     const diet = await progress('/api/get_diet_image/', DEMO_EMAIL);
     const image = await standIn.app.inject(diet.body.diet_image as string);

@@ -14,10 +14,18 @@ import type { StandInModule } from './index';
 
 const REFUSED = { error: '703' };
 
-/** The demo patient's progress: a weigh-in every two weeks for about five months. */
-const DEMO_WEIGHTS = [92.4, 91.6, 90.2, 89.5, 88, 87.3, 86.8, 85.9, 85.2, 84.1, 83.6];
+/**
+ * The demo patient's progress: a weigh-in every two weeks for a year, whole kilograms and
+ * fractions mixed as the clinics' scales write them, with a plateau and a small gain.
+ */
+const DEMO_WEIGHTS = [
+  98.2, 97.5, 96.8, 96, 95.1, 94.6, 94.6, 93.9, 93.2, 92.4, 91.6, 91.8, 90.2, 89.5, 88, 87.3, 86.8,
+  86.8, 85.9, 85.2, 84.1, 83.6, 83, 82.4, 82.7, 81.9, 81.2,
+];
 const DEMO_HEIGHT_CM = 165;
 const DEMO_TARGET_WEIGHT = 70;
+/** Measured by the clinic's body-composition scale at the last visit. */
+const DEMO_BODY_FAT = 31.5;
 
 export const profileModule: StandInModule = {
   name: 'profile',
@@ -33,13 +41,25 @@ export const profileModule: StandInModule = {
       insert.run(demo.id, addDays(today, -14 * (DEMO_WEIGHTS.length - 1 - i) - 3), weight),
     );
     db.prepare(
-      'INSERT INTO patient_progress (patient_id, height_cm, target_weight, diet_image) VALUES (?, ?, ?, ?)',
+      `INSERT INTO patient_progress (patient_id, height_cm, target_weight, body_fat, diet_image)
+       VALUES (?, ?, ?, ?, ?)`,
     ).run(
       demo.id,
       DEMO_HEIGHT_CM,
       DEMO_TARGET_WEIGHT,
+      DEMO_BODY_FAT,
       saveMedia(settings, 'diet', 'demo-diet-plan.png', dietPlanPicture()),
     );
+  },
+  /** The progress rows go with the patient's row; the pictures are files. */
+  erasePatient({ db, settings }, patient) {
+    const dietImage = progressOf(db, patient.id)?.diet_image ?? null;
+    db.prepare('DELETE FROM measurements WHERE patient_id = ?').run(patient.id);
+    db.prepare('DELETE FROM patient_progress WHERE patient_id = ?').run(patient.id);
+    return () => {
+      removeMedia(settings, patient.image);
+      removeMedia(settings, dietImage);
+    };
   },
   routes(app, ctx) {
     registerMediaRoutes(app, ctx.settings);
@@ -91,8 +111,7 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.delete<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
     const patient = authorisedPatient(request, reply, db, request.params.email);
     if (!patient) return reply;
-    db.prepare('DELETE FROM patients WHERE id = ?').run(patient.id);
-    removeMedia(ctx.settings, patient.image);
+    ctx.erasePatient(patient);
     return { detail: 'Account deleted.' };
   });
 
@@ -207,6 +226,8 @@ function progressRoutes(app: FastifyInstance, { db }: StandInContext): void {
       current_weight: current,
       BMI: current !== null && height ? Math.round((current / height ** 2) * 10) / 10 : null,
       target_weight: progress?.target_weight ?? null,
+      // Beyond the four members the app must have: sent only when the clinic measured it.
+      ...(progress?.body_fat != null ? { body_fat: progress.body_fat } : {}),
     };
   });
 }
@@ -215,11 +236,17 @@ function progressOf(
   db: Db,
   patientId: number,
 ):
-  | { height_cm: number | null; target_weight: number | null; diet_image: string | null }
+  | {
+      height_cm: number | null;
+      target_weight: number | null;
+      body_fat: number | null;
+      diet_image: string | null;
+    }
   | undefined {
   return db
     .prepare(
-      'SELECT height_cm, target_weight, diet_image FROM patient_progress WHERE patient_id = ?',
+      `SELECT height_cm, target_weight, body_fat, diet_image FROM patient_progress
+       WHERE patient_id = ?`,
     )
     .get(patientId) as ReturnType<typeof progressOf>;
 }

@@ -2,6 +2,7 @@ import type { Db } from '../database';
 import { m001Foundation } from './001_foundation';
 import { m002Accounts } from './002_accounts';
 import { m003Firebase } from './003_firebase';
+import { m004Notifications } from './004_notifications';
 
 export interface Migration {
   id: number;
@@ -10,4 +11,9 @@ export interface Migration {
 }
 
 /** Every schema change, numbered; a new change is a new file added here, never an edit. */
-export const migrations: Migration[] = [m001Foundation, m002Accounts, m003Firebase];
+export const migrations: Migration[] = [
+  m001Foundation,
+  m002Accounts,
+  m003Firebase,
+  m004Notifications,
+];
