@@ -19,6 +19,10 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // The load hook's deps are checked like an effect's.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useServerData$' }],
+    },
   },
 );

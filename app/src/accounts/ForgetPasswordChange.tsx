@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { memberOf } from '../network/answers';
 import { UserProfile } from '../network/UserProfile';
 import { MainContainer } from '../shell/MainContainer';
 import type { ScreenProps } from '../shell/screens';
@@ -25,7 +26,7 @@ interface FieldErrors {
  * may have expired or been replaced by a newer one) and the password's length.
  */
 export function refusalErrors(answer: unknown): FieldErrors | null {
-  const error = (answer as { error?: unknown } | null)?.error;
+  const error = memberOf(answer, 'error');
   if (error === undefined || error === null) return null;
   if (error === 'invalid_password') return { password: Constants.kShortPassError };
   return { code: Constants.kCodeValidError };

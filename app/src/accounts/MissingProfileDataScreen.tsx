@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { errorCodeOf } from '../network/answers';
 import { UserProfile } from '../network/UserProfile';
 import { useBackKeyRefused } from '../shell/navigation/NavigatorContext';
 import type { ScreenProps } from '../shell/screens';
@@ -7,10 +7,10 @@ import { useClinisData, useUserData } from '../state/SessionState';
 import { LanguageFlagButton } from '../translations/LanguageFlagButton';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
-import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
-import { DefaultButton } from '../ui/DefaultButton';
 import { Dialogs } from '../ui/Dialogs';
+import { ServerDataView } from '../ui/load/ServerDataView';
+import { useServerData } from '../ui/load/useServerData';
 import { useScreenContext } from '../ui/ScreenContext';
 import {
   checkMissingProfile,
@@ -22,14 +22,6 @@ import {
 import './MissingProfileDataScreen.css';
 import { accessibleNames } from '../translations/accessibleNames';
 
-/** The save button's accessible name; the catalogue has no text for it. */
-type Load = 'waiting' | 'failed' | 'done';
-
-function isRefused(answer: unknown): boolean {
-  const error = (answer as { error?: unknown } | null)?.error;
-  return error !== undefined && error !== null && String(error) === '703';
-}
-
 /**
  * Where the landing page sends a patient whose profile lacks data: the profile as the
  * server has it, to complete and save. Saving returns to the landing page; there is no
@@ -37,36 +29,32 @@ function isRefused(answer: unknown): boolean {
  */
 export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileDataScreen'>) {
   useBackKeyRefused(true);
+  const { userEmail, userToken } = useUserData();
+  // Loaded when the screen opens (and on retry), not on every drawing: a language switch
+  // must not put the server's values back over what the patient typed.
+  const profile = useServerData(
+    () => new UserProfile().getUserProfileData(userEmail, userToken),
+    [userEmail, userToken],
+  );
+  return (
+    <ServerDataView load={profile}>
+      {(answer) => <MissingProfileEditor initial={fieldsFromProfile(answer)} />}
+    </ServerDataView>
+  );
+}
+
+/** The form filled from the profile as read, and its save button. */
+function MissingProfileEditor({ initial }: { initial: MissingProfileFields }) {
   const { t, language } = useTranslation();
   const context = useScreenContext();
   const { userEmail, userToken } = useUserData();
   const { clinicsList } = useClinisData();
-  const [load, setLoad] = useState<Load>('waiting');
-  const [attempt, setAttempt] = useState(0);
-  const [fields, setFields] = useState<MissingProfileFields | null>(null);
+  const [fields, setFields] = useState(initial);
   const [messages, setMessages] = useState<MissingProfileMessages>({});
   const saving = useRef(false);
 
-  // Loaded when the screen opens (and on retry), not on every drawing: a language switch
-  // must not put the server's values back over what the patient typed.
-  useEffect(() => {
-    let live = true;
-    new UserProfile().getUserProfileData(userEmail, userToken).then(
-      (profile) => {
-        if (!live) return;
-        setFields(fieldsFromProfile(profile));
-        setMessages({});
-        setLoad('done');
-      },
-      () => live && setLoad('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [userEmail, userToken, attempt]);
-
   const save = async () => {
-    if (!fields || saving.current) return;
+    if (saving.current) return;
     const checked = checkMissingProfile(userEmail, fields, clinicsList);
     setMessages(checked.messages);
     const values = checked.values;
@@ -88,7 +76,7 @@ export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileData
     } finally {
       saving.current = false;
     }
-    if (isRefused(answer)) {
+    if (errorCodeOf(answer) === '703') {
       new Dialogs().alterDialogBuilder(
         context,
         translate('Error_while_updating_profile_data_check_your_internet_connection'),
@@ -98,31 +86,6 @@ export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileData
     context.replaceWith('LandingPage');
   };
 
-  if (load === 'waiting') {
-    return (
-      <div className="missing-profile-waiting" role="status" aria-label={t('Loading')}>
-        <IonSpinner name="crescent" color="primary" aria-hidden="true" />
-      </div>
-    );
-  }
-  if (load === 'failed' || !fields) {
-    return (
-      <div className="missing-profile-failed">
-        <CustomText
-          style={Constants.regularTextNormal}
-          align="center"
-          text={t('check_our_internet_connection')}
-        />
-        <DefaultButton
-          text={t('retry')}
-          press={() => {
-            setLoad('waiting');
-            setAttempt((count) => count + 1);
-          }}
-        />
-      </div>
-    );
-  }
   return (
     <div className="missing-profile">
       <header className="missing-profile-header">
@@ -142,9 +105,7 @@ export function MissingProfileDataScreen(_props: ScreenProps<'MissingProfileData
           email={userEmail}
           fields={fields}
           messages={messages}
-          onChange={(name, value) =>
-            setFields((current) => (current ? { ...current, [name]: value } : current))
-          }
+          onChange={(name, value) => setFields((current) => ({ ...current, [name]: value }))}
         />
       </main>
     </div>

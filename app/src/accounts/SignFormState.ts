@@ -1,3 +1,4 @@
+import { parseObject } from '../network/answers';
 import { errorDescription, HIDDEN } from '../network/ErrorDescription';
 import { ErrorLog } from '../network/ErrorLog';
 import type { ServerResponse } from '../network/ServerResponse';
@@ -11,16 +12,6 @@ import { KeyboardUtil } from '../ui/KeyboardUtil';
 import type { ScreenContext } from '../ui/ScreenContext';
 
 const DESCRIPTION_INDENT = ' '.repeat(18);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseObject(body: string): Record<string, unknown> {
-  const parsed: unknown = JSON.parse(body);
-  if (!isObject(parsed)) throw new TypeError('the answer is not a JSON object');
-  return parsed;
-}
 
 /** The "token" of a sign-in answer, when it has one. */
 function tokenIn(body: string): string | undefined {

@@ -1,4 +1,5 @@
 import { runInBackground } from '../firebase/backgroundWrites';
+import { objectIn } from '../network/answers';
 import { errorDescription, type DescriptionItem } from '../network/ErrorDescription';
 import { ErrorLog } from '../network/ErrorLog';
 import type { ServerResponse } from '../network/ServerResponse';
@@ -36,20 +37,6 @@ interface SavedForm {
 }
 
 const MIN_PASSWORD_LENGTH = 8;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The JSON object of an answer, or undefined when the body is not one. */
-function objectIn(body: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return isObject(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The message for a refusal of the new Firebase account. Firebase Authentication reports

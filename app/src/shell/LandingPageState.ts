@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
 import { Auth } from '../network/Auth';
+import { isObject } from '../network/answers';
 import { Clinics } from '../network/Clinics';
 import { errorDescription, type DescriptionItem } from '../network/ErrorDescription';
 import { ErrorLog } from '../network/ErrorLog';
@@ -26,10 +27,6 @@ export type ClinicsResult = 'done-getting-clinics' | 'error-getting-clinics';
 /** The result of restoring the session: a status and, except for "error", the profile answer. */
 export type UserDataStatus =
   { status: Exclude<LandingStatus, 'error'>; response: Profile | null } | { status: 'error' };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? String(error.stack) : 'null';

@@ -1,3 +1,5 @@
+import { isObject } from '../network/answers';
+
 /** Where the landing page sends a stored session, decided from the server's profile answer. */
 export type LandingStatus =
   | 'null-user-data'
@@ -39,10 +41,6 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
-function isProfile(answer: unknown): answer is Profile {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-}
-
 function sessionOf(profile: Profile): ProfileSession {
   const { connected, first_name, last_name } = profile;
   if (typeof connected !== 'boolean') throw new TypeError(`"connected" is ${textOf(connected)}`);
@@ -65,7 +63,7 @@ function sessionOf(profile: Profile): ProfileSession {
  */
 export function decideProfileStatus(answer: unknown): ProfileDecision {
   if (answer === null || answer === undefined) return { status: 'null-user-data', response: null };
-  if (!isProfile(answer)) {
+  if (!isObject(answer)) {
     return { status: 'error', response: answer, error: new TypeError('the profile is no object') };
   }
   const response = answer;
