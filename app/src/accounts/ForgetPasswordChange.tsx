@@ -10,7 +10,7 @@ import { DefaultButton } from '../ui/DefaultButton';
 import { dialogController } from '../ui/DialogHost';
 import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext, type ScreenContext } from '../ui/ScreenContext';
-import { codeError, confirmationError, newPasswordError } from './formRules';
+import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
 import { OutlinedTextField } from './OutlinedTextField';
 import { useMounted } from './useMounted';
 import './ForgetPassword.css';

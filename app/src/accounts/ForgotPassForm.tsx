@@ -5,7 +5,7 @@ import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
 import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext } from '../ui/ScreenContext';
-import { emailError } from './formRules';
+import { emailError } from '../ui/formRules';
 import { OutlinedTextField } from './OutlinedTextField';
 import { useMounted } from './useMounted';
 

@@ -1,4 +1,4 @@
-import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
+import { maskitoTransform } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
 import type { ReactNode } from 'react';
 import type { Clinic } from '../state/ClinisData';
@@ -7,9 +7,9 @@ import { useTranslation } from '../translations/useTranslation';
 import { ChoiceSelect } from '../ui/ChoiceSelect';
 import { ClinicSelect } from '../ui/ClinicSelect';
 import { Constants } from '../ui/Constants';
-import { KeyboardUtil } from '../ui/KeyboardUtil';
-import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from './birthdayText';
-import { emailError, requiredError } from './formRules';
+import { birthdayMask } from '../ui/birthdayMask';
+import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/birthdayText';
+import { emailError, requiredError } from '../ui/formRules';
 import { OutlinedTextField } from './OutlinedTextField';
 
 /** The fields as shown; the birthday as typed (day/month/year). */
@@ -31,22 +31,6 @@ export interface MissingProfileValues {
   gender: string;
   preferredClinic: string;
 }
-
-const DIGIT = /\d/;
-
-/** "##/##/####": digits only, the slashes put in while typing; Arabic-Indic digits count. */
-export const birthdayMask: MaskitoOptions = {
-  mask: [DIGIT, DIGIT, '/', DIGIT, DIGIT, '/', DIGIT, DIGIT, DIGIT, DIGIT],
-  preprocessors: [
-    ({ elementState, data }) => ({
-      elementState: {
-        value: KeyboardUtil.replaceArabicNumber(elementState.value),
-        selection: elementState.selection,
-      },
-      data: KeyboardUtil.replaceArabicNumber(data),
-    }),
-  ],
-};
 
 const GENDERS = ['M', 'F'];
 

@@ -1,8 +1,9 @@
 import { maskitoTransform } from '@maskito/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { localization } from '../translations/Localization';
-import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from './birthdayText';
-import { birthdayMask, checkMissingProfile, fieldsFromProfile } from './MissingProfileForm';
+import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/birthdayText';
+import { birthdayMask } from '../ui/birthdayMask';
+import { checkMissingProfile, fieldsFromProfile } from './MissingProfileForm';
 
 describe('isRealBirthday', () => {
   it.each([

@@ -1,5 +1,5 @@
 /**
- * The birthday as the missing-profile form shows it (day/month/year) and as the server
+ * The birthday as the profile forms show it (day/month/year) and as the server
  * keeps it (year-month-day).
  */
 

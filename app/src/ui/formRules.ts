@@ -1,6 +1,6 @@
-import { Constants } from '../ui/Constants';
+import { Constants } from './Constants';
 
-/** The validation messages of the reset and missing-profile forms; undefined means valid. */
+/** Validation messages of the account and profile forms; undefined means valid. */
 
 export function emailError(email: string): string | undefined {
   if (email === '') return Constants.kEmailNullError;
