@@ -6,6 +6,7 @@ import { bookingsModule } from './bookings';
 import { clinicsModule } from './clinics';
 import { devModule } from './dev';
 import { devAccountsModule } from './devAccounts';
+import { diaryModule } from './diary';
 import { errorLogModule } from './errorLog';
 import { firebaseAuthModule } from './firebaseAuth';
 import { firestoreModule } from './firestore';
@@ -35,6 +36,7 @@ export const modules: StandInModule[] = [
   profileModule,
   notificationsModule,
   bookingsModule,
+  diaryModule,
   errorLogModule,
   devAccountsModule,
   firebaseAuthModule,

@@ -3,6 +3,7 @@ import { m001Foundation } from './001_foundation';
 import { m002Accounts } from './002_accounts';
 import { m003Firebase } from './003_firebase';
 import { m004Notifications } from './004_notifications';
+import { m005DiaryEntries } from './005_diary_entries';
 
 export interface Migration {
   id: number;
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   m002Accounts,
   m003Firebase,
   m004Notifications,
+  m005DiaryEntries,
 ];
