@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { StandIn } from '../e2e/standIn';
-import { DEMO_PATIENT } from '../server/src/modules/accounts';
+import { DEMO_PATIENT } from '../server/src/db/seed/demoPatient';
 import { benchBuild, repoRoot } from './benchBuild';
 import { coldStart, type ReadyMark, type StartOptions, type StartRun } from './coldStart';
 import { measureFirstLoad, type FirstLoad } from './firstLoad';

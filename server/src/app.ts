@@ -10,6 +10,7 @@ import { FaultSwitch } from './http/faults';
 import { parseLiteralQuery } from './http/literalQuery';
 import { RequestRecorder } from './http/recorder';
 import { modules } from './modules';
+import { hasClinics } from './modules/clinics';
 import type { Settings } from './settings';
 
 /** The path as it may be logged: no query, and nothing after "/api/login/" (it holds the password). */
@@ -25,13 +26,6 @@ function logRequests(app: FastifyInstance): void {
       `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${ms}ms\n`,
     );
   });
-}
-
-function isSeeded(db: Db): boolean {
-  return (
-    db.prepare('SELECT COUNT(*) AS n FROM clinics').get() !== undefined &&
-    (db.prepare('SELECT COUNT(*) AS n FROM clinics').get() as { n: number }).n > 0
-  );
 }
 
 export async function buildStandIn(
@@ -63,7 +57,7 @@ export async function buildStandIn(
       for (const work of afterCommit) work?.();
     },
   };
-  if (!isSeeded(db)) ctx.seed();
+  if (!hasClinics(db)) ctx.seed();
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || settings.appOrigins.includes(origin)),

@@ -33,6 +33,18 @@ export function findPatientById(db: Db, id: number): PatientRow | undefined {
   return db.prepare('SELECT * FROM patients WHERE id = ?').get(id) as PatientRow | undefined;
 }
 
+/**
+ * Sets columns of a patient row. Column names come from the callers' own field tables,
+ * never from a request.
+ */
+export function updatePatient(db: Db, id: number, columns: Record<string, unknown>): void {
+  const names = Object.keys(columns);
+  if (names.length === 0) return;
+  db.prepare(
+    `UPDATE patients SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
+  ).run({ ...columns, id });
+}
+
 /** The phone number that another account already holds, if any. */
 export function phoneTakenByOther(
   db: Db,

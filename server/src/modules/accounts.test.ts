@@ -324,12 +324,21 @@ describe('password reset', () => {
     expect((await change(code, 'another-new-pass')).status).toBe(400);
   });
 
-  it('changes the Firebase password to the same one', async () => {
-    expect((await firebaseSignIn(DEMO_PASSWORD)).statusCode).toBe(200);
+  it('changes the Firebase password to the same one and revokes the tokens issued before', async () => {
+    const before = await firebaseSignIn(DEMO_PASSWORD);
+    expect(before.statusCode).toBe(200);
+    const lookup = () =>
+      standIn.app.inject({
+        method: 'POST',
+        url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k',
+        payload: { idToken: before.json().idToken },
+      });
+    expect((await lookup()).statusCode).toBe(200);
     const { body } = await call(standIn, { url: `/api/reset_password/${DEMO_EMAIL}/` });
     await change(body.code as string, 'brand-new-pass');
     expect((await firebaseSignIn(DEMO_PASSWORD)).statusCode).toBe(400);
     expect((await firebaseSignIn('brand-new-pass')).statusCode).toBe(200);
+    expect((await lookup()).json()).toMatchObject({ error: { message: 'TOKEN_EXPIRED' } });
   });
 
   it('knows no unknown e-mail', async () => {

@@ -2,9 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Db } from '../db/database';
 import { findPatientByEmail, phoneTakenByOther, type PatientRow } from '../db/patients';
-import { isBirthday, isDialCode, isEmail, isGender, isPassword, isPhone } from '../http/fieldRules';
+import { isDialCode, isEmail, isPassword, isPhone } from '../http/fieldRules';
 import { readForm, type Form } from '../http/form';
-import { SMS_DIAL_CODE, sendCode, takeCode, type PhoneNumber } from '../security/codes';
+import {
+  forgetSentCodes,
+  SMS_DIAL_CODE,
+  sendCode,
+  takeCode,
+  type PhoneNumber,
+} from '../security/codes';
 import { checkPassword, hashPassword } from '../security/passwords';
 import {
   authorisedPatient,
@@ -14,21 +20,10 @@ import {
   NOT_FOUND,
   openSession,
 } from '../security/sessions';
-import { clinicClock } from './clinicSchedule';
+import { isPatientField, PATIENT_FIELD_RULES } from '../rules/patientFields';
+import { DEMO_PATIENT } from '../db/seed/demoPatient';
+import { setFirebasePassword } from './firebaseAuth';
 import type { StandInModule } from './index';
-
-/** Fixed values of the demo patient, so tests and the printed login can rely on them. */
-export const DEMO_PATIENT = {
-  first_name: 'Mona',
-  last_name: 'Adel',
-  phone: '1001234567',
-  phone_country_code: '+20',
-  birthday: '1990-09-05',
-  gender: 'F',
-  preferred_clinic: 2,
-  address: '14 Road 9, Maadi, Cairo',
-  firebase_uid: 'demo-patient-uid-0000000001',
-};
 
 /** The register fields, in the order the app sends them. */
 const REGISTER_FIELDS = [
@@ -66,7 +61,7 @@ export const accountsModule: StandInModule = {
     });
   },
   erasePatient({ db }, patient) {
-    db.prepare('DELETE FROM outbox WHERE email = ? COLLATE NOCASE').run(patient.email);
+    forgetSentCodes(db, patient.email);
     // Sessions and codes go with the row.
     db.prepare('DELETE FROM patients WHERE id = ?').run(patient.id);
   },
@@ -142,6 +137,7 @@ function signInRoutes(app: FastifyInstance, ctx: StandInContext): void {
 function registerFieldValid(db: Db, name: string, raw: string | undefined): boolean {
   const value = raw?.trim() ?? '';
   if (value === '') return false;
+  if (isPatientField(name)) return PATIENT_FIELD_RULES[name](value, db);
   switch (name) {
     case 'email':
       return isEmail(value);
@@ -151,19 +147,9 @@ function registerFieldValid(db: Db, name: string, raw: string | undefined): bool
       return isPhone(value);
     case 'phone_country_code':
       return isDialCode(value);
-    case 'birthday':
-      return isBirthday(value, clinicClock().date);
-    case 'gender':
-      return isGender(value);
-    case 'preferred_clinic':
-      return /^\d+$/.test(value) && clinicExists(db, Number(value));
     default:
       return value.length <= 200;
   }
-}
-
-export function clinicExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM clinics WHERE id = ?').get(id) !== undefined;
 }
 
 function numberOf(patient: PatientRow): PhoneNumber {
@@ -297,28 +283,4 @@ function resetRoutes(app: FastifyInstance, ctx: StandInContext): void {
     })();
     return { detail: 'Password changed.' };
   });
-}
-
-/**
- * A reset sets the Firebase account's password too, as a clinic server with Firebase
- * admin rights would: the app changes only the clinic server's password here, and
- * sign-in needs both to accept the same one.
- */
-function setFirebasePassword(db: Db, patient: PatientRow, password: string): void {
-  const table = db
-    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'firebase_accounts'`)
-    .get();
-  if (!table) return;
-  const now = Date.now();
-  db.prepare(
-    `UPDATE firebase_accounts SET password_hash = ?, password_updated_at = ?, valid_since = ?
-     WHERE local_id = ? OR (? IS NULL AND email = lower(?))`,
-  ).run(
-    hashPassword(password),
-    now,
-    Math.floor(now / 1000),
-    patient.firebase_uid,
-    patient.firebase_uid,
-    patient.email,
-  );
 }

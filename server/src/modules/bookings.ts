@@ -1,7 +1,14 @@
 import type { StandInContext } from '../context';
 import { RETIRED_SERVICE_ID } from '../db/seed/services';
 import { authorisedPatient } from '../security/sessions';
-import { addDays, calendarDay, clinicClock, findService } from './clinicSchedule';
+import { findPatientByEmail } from '../db/patients';
+import {
+  addDays,
+  calendarDay,
+  clinicClock,
+  findService,
+  slotKeyAt,
+} from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 /** The demo patient's bookings: days from today, service, and time slot (none: a whole day). */
@@ -16,9 +23,7 @@ const DEMO_BOOKINGS: { days: number; service: number; time?: string }[] = [
 export const bookingsModule: StandInModule = {
   name: 'bookings',
   seed(ctx) {
-    const demo = ctx.db
-      .prepare('SELECT id FROM patients WHERE email = ?')
-      .get(ctx.settings.demoEmail) as { id: number } | undefined;
+    const demo = findPatientByEmail(ctx.db, ctx.settings.demoEmail);
     if (demo) seedDemoBookings(ctx, demo.id);
   },
   /**
@@ -67,16 +72,12 @@ function seedDemoBookings({ db }: StandInContext, patientId: number): void {
       date = addDays(date, 1);
     }
     const day = calendarDay(db, service, date);
-    const slot = booking.time
-      ? (db
-          .prepare('SELECT slot_key FROM time_slots WHERE calendar_id = ? AND time = ?')
-          .get(day.id, booking.time) as { slot_key: string })
-      : { slot_key: '' };
+    const slotKey = booking.time ? slotKeyAt(db, day.id, booking.time)! : '';
     insert.run(
       patientId,
       service.id,
       day.id,
-      slot.slot_key,
+      slotKey,
       booking.days < 0 ? 'paid' : 'booked',
       service.fee,
       new Date().toISOString(),

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call, DEMO_EMAIL, signIn, tokenHeader } from '../testing/patientCalls';
 import { useTestStandIn } from '../testing/testStandIn';
-import { addDays, calendarDay, clinicClock, findService, freeSlots } from './clinicSchedule';
+import {
+  addDays,
+  calendarDay,
+  clinicClock,
+  findService,
+  freeSlots,
+} from '../schedule/clinicSchedule';
 import { ONLINE_CLINIC_ID } from './clinics';
 
 const standIn = useTestStandIn();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
+import type { Db } from '../db/database';
 import { DEFAULTS, SEED_SERVICES, type SeedService } from '../db/seed/services';
 import { saveMedia } from '../media/mediaStore';
 import { servicePicture } from '../media/png';
@@ -8,12 +9,12 @@ import {
   bookableDays,
   clinicClock,
   fillDays,
+  findCalendarDay,
   findService,
   freeSlots,
   paymentTerms,
-  type CalendarDay,
   type ServiceRow,
-} from './clinicSchedule';
+} from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 interface ClinicRow {
@@ -27,6 +28,15 @@ interface ClinicRow {
 }
 
 export const ONLINE_CLINIC_ID = 6;
+
+/** Whether the clinics have been seeded (an empty database gets its demo data). */
+export function hasClinics(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM clinics LIMIT 1').get() !== undefined;
+}
+
+export function clinicExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM clinics WHERE id = ?').get(id) !== undefined;
+}
 
 const CLINICS: ClinicRow[] = [
   {
@@ -207,9 +217,7 @@ function serviceRoutes(app: FastifyInstance, { db }: StandInContext): void {
     async (request, reply) => {
       if (!authorisedPatient(request, reply, db)) return reply;
       const service = activeService(request.params.service);
-      const day = db
-        .prepare('SELECT * FROM calendar_days WHERE id = ? AND service_id = ?')
-        .get(request.params.calendar, request.params.service) as CalendarDay | undefined;
+      const day = service ? findCalendarDay(db, service.id, request.params.calendar) : undefined;
       if (!service || !service.book_by_time_slots || !day) return reply.code(404).send(NOT_FOUND);
       const slots = freeSlots(db, service, day, clinicClock());
       if (slots.length === 0) return reply.code(400).send({ error: '708' });

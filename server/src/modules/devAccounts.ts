@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
-import { accountView, findPatientByEmail, type PatientRow } from '../db/patients';
+import { accountView, findPatientByEmail, updatePatient, type PatientRow } from '../db/patients';
+import { sentCodes } from '../security/codes';
 import {
   bookableDays,
   clinicClock,
   fillDays,
+  findCalendarDay,
   findService,
   type CalendarDay,
-} from './clinicSchedule';
+} from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 /**
@@ -89,13 +91,7 @@ export const devAccountsModule: StandInModule = {
 
 function outboxRoutes(app: FastifyInstance, { db }: StandInContext): void {
   app.get<{ Querystring: { email?: string } }>('/__dev/outbox', async (request) => {
-    const email = request.query.email;
-    return db
-      .prepare(
-        `SELECT to_address AS "to", channel, email, purpose, code, sent_at FROM outbox
-         WHERE ? IS NULL OR email = ? COLLATE NOCASE ORDER BY id DESC`,
-      )
-      .all(email ?? null, email ?? null);
+    return sentCodes(db, request.query.email);
   });
 }
 
@@ -115,12 +111,7 @@ function accountRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!patient) return reply.code(404).send({ error: 'no account has this e-mail' });
     const columns = stateColumns(body);
     if (typeof columns === 'string') return reply.code(400).send({ error: columns });
-    const names = Object.keys(columns);
-    if (names.length > 0) {
-      db.prepare(
-        `UPDATE patients SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
-      ).run({ ...columns, id: patient.id });
-    }
+    updatePatient(db, patient.id, columns);
     return accountView(db, findPatientByEmail(db, patient.email)!);
   });
 }
@@ -187,9 +178,7 @@ function fillRoutes(app: FastifyInstance, { db }: StandInContext): void {
         let days: CalendarDay[];
         if (calendar_id === undefined) days = bookableDays(db, service, clinicClock());
         else {
-          const day = db
-            .prepare('SELECT * FROM calendar_days WHERE id = ? AND service_id = ?')
-            .get(calendar_id, service.id) as CalendarDay | undefined;
+          const day = findCalendarDay(db, service.id, calendar_id);
           days = day ? [day] : [];
         }
         return fillDays(db, service, days);

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import type { PatientRow } from '../db/patients';
 import '../http/form';
 import { checkPassword, hashPassword } from '../security/passwords';
-import { DEMO_PATIENT } from './accounts';
+import { DEMO_PATIENT } from '../db/seed/demoPatient';
 import type { StandInModule } from './index';
 
 /**
@@ -359,6 +359,22 @@ function answer(reply: FastifyReply, work: () => object) {
 export function firebaseUidOf(db: Db, patient: PatientRow): string | undefined {
   if (patient.firebase_uid && findAccount(db, patient.firebase_uid)) return patient.firebase_uid;
   return findAccountByEmail(db, patient.email)?.local_id ?? patient.firebase_uid ?? undefined;
+}
+
+/**
+ * Sets the password of a clinic account's Firebase account, as a clinic server with
+ * Firebase admin rights does on a password reset (sign-in needs both to accept the same
+ * password). Like a password change, it revokes the account's earlier tokens.
+ */
+export function setFirebasePassword(db: Db, patient: PatientRow, password: string): void {
+  const uid = firebaseUidOf(db, patient);
+  if (!uid) return;
+  const now = Date.now();
+  db.prepare(
+    `UPDATE firebase_accounts SET password_hash = ?, password_updated_at = ?, valid_since = ?
+     WHERE local_id = ?`,
+  ).run(hashPassword(password), now, now, uid);
+  db.prepare('DELETE FROM firebase_refresh_tokens WHERE local_id = ?').run(uid);
 }
 
 export const firebaseAuthModule: StandInModule = {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import '../http/form';
-import { DEMO_PATIENT } from './accounts';
+import { DEMO_PATIENT } from '../db/seed/demoPatient';
 import { AuthRefusal, firebaseUidOf, verifyIdToken } from './firebaseAuth';
 import {
   checkFields,
@@ -13,7 +13,7 @@ import {
   valuesEqual,
   type FirestoreFields,
   type FirestoreValue,
-} from './firestoreValues';
+} from '../formats/firestoreValues';
 import type { StandInModule } from './index';
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { findPatientByEmail } from '../db/patients';
 import { authorisedPatient } from '../security/sessions';
-import { addDays, clinicClock } from './clinicSchedule';
+import { addDays, clinicClock } from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 /**

@@ -1,15 +1,22 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Db } from '../db/database';
-import { findPatientById, profileRecord, type PatientRow } from '../db/patients';
-import { isBirthday, isBlank, isGender, isPassword } from '../http/fieldRules';
+import {
+  findPatientByEmail,
+  findPatientById,
+  profileRecord,
+  updatePatient,
+  type PatientRow,
+} from '../db/patients';
+import { isBlank, isPassword } from '../http/fieldRules';
 import { readForm, type Form } from '../http/form';
 import { imageExtension, registerMediaRoutes, removeMedia, saveMedia } from '../media/mediaStore';
 import { dietPlanPicture } from '../media/png';
 import { checkPassword, hashPassword, randomToken } from '../security/passwords';
 import { authorisedPatient, bearerToken, endOtherSessions } from '../security/sessions';
-import { clinicExists } from './accounts';
-import { addDays, clinicClock } from './clinicSchedule';
+import { PATIENT_FIELD_RULES } from '../rules/patientFields';
+import { clinicExists } from './clinics';
+import { addDays, clinicClock } from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 const REFUSED = { error: '703' };
@@ -30,8 +37,7 @@ const DEMO_BODY_FAT = 31.5;
 export const profileModule: StandInModule = {
   name: 'profile',
   seed({ db, settings }) {
-    const demo = db.prepare('SELECT id FROM patients WHERE email = ?').get(settings.demoEmail) as
-      { id: number } | undefined;
+    const demo = findPatientByEmail(db, settings.demoEmail);
     if (!demo) return;
     const today = clinicClock().date;
     const insert = db.prepare(
@@ -77,7 +83,7 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!patient) return reply;
     const pushToken = form.get('firebase_token');
     if (!isBlank(pushToken) && pushToken !== patient.firebase_token) {
-      db.prepare('UPDATE patients SET firebase_token = ? WHERE id = ?').run(pushToken, patient.id);
+      updatePatient(db, patient.id, { firebase_token: pushToken });
     }
     return profileRecord(patient);
   });
@@ -98,12 +104,7 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
     }
     const updated = { ...patient, ...changes.columns } as PatientRow;
     if (profileComplete(db, updated)) changes.columns.missing_data = 0;
-    const names = Object.keys(changes.columns);
-    if (names.length > 0) {
-      db.prepare(
-        `UPDATE patients SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
-      ).run({ ...changes.columns, id: patient.id });
-    }
+    updatePatient(db, patient.id, changes.columns);
     if (changes.picture) removeMedia(ctx.settings, patient.image);
     return profileRecord(findPatientById(db, patient.id)!);
   });
@@ -151,27 +152,18 @@ function profileChanges(db: Db, patient: PatientRow, form: Form): ProfileChanges
   const columns: ProfileChanges['columns'] = {};
   const email = form.get('email');
   if (email !== undefined && email.trim().toLowerCase() !== patient.email.toLowerCase()) return;
-  for (const name of ['first_name', 'last_name']) {
+  // Names may not be emptied; birthday, gender and clinic sent blank stay as they were.
+  for (const name of ['first_name', 'last_name'] as const) {
     const value = form.get(name);
     if (value === undefined) continue;
-    if (value.trim() === '' || value.length > 200) return;
+    if (!PATIENT_FIELD_RULES[name](value.trim(), db)) return;
     columns[name] = value.trim();
   }
-  const birthday = form.get('birthday');
-  if (!isBlank(birthday)) {
-    if (!isBirthday(birthday!.trim(), clinicClock().date)) return;
-    columns.birthday = birthday!.trim();
-  }
-  const gender = form.get('gender');
-  if (!isBlank(gender)) {
-    if (!isGender(gender!.trim())) return;
-    columns.gender = gender!.trim();
-  }
-  const clinic = form.get('preferred_clinic');
-  if (!isBlank(clinic)) {
-    const id = Number(clinic);
-    if (!/^\d+$/.test(clinic!.trim()) || !clinicExists(db, id)) return;
-    columns.preferred_clinic = id;
+  for (const name of ['birthday', 'gender', 'preferred_clinic'] as const) {
+    const value = form.get(name);
+    if (isBlank(value)) continue;
+    if (!PATIENT_FIELD_RULES[name](value!.trim(), db)) return;
+    columns[name] = name === 'preferred_clinic' ? Number(value) : value!.trim();
   }
   const address = form.get('address');
   if (address !== undefined) {

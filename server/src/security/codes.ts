@@ -73,6 +73,21 @@ export function sendCode(
   return code;
 }
 
+/** The codes "sent", newest first: all, or those of one account (the test control's outbox). */
+export function sentCodes(db: Db, email?: string): unknown[] {
+  return db
+    .prepare(
+      `SELECT to_address AS "to", channel, email, purpose, code, sent_at FROM outbox
+       WHERE ? IS NULL OR email = ? COLLATE NOCASE ORDER BY id DESC`,
+    )
+    .all(email ?? null, email ?? null);
+}
+
+/** Forgets the codes "sent" to an account (its unused codes go with the patient row). */
+export function forgetSentCodes(db: Db, email: string): void {
+  db.prepare('DELETE FROM outbox WHERE email = ? COLLATE NOCASE').run(email);
+}
+
 interface CodeRow {
   code_hash: string;
   phone: string | null;

@@ -11,7 +11,11 @@ export interface Migration {
   up(db: Db): void;
 }
 
-/** Every schema change, numbered; a new change is a new file added here, never an edit. */
+/**
+ * Every schema change, numbered. A new change is a new file added here, named after what it
+ * creates ("005_packages.ts" with the name "packages, purchases"); a landed one is never
+ * edited. ("002_accounts" is older than that rule: it creates more than accounts.)
+ */
 export const migrations: Migration[] = [
   m001Foundation,
   m002Accounts,

@@ -83,6 +83,24 @@ export function findService(db: Db, id: number): ServiceRow | undefined {
   return db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
 }
 
+export function findCalendarDay(
+  db: Db,
+  serviceId: number,
+  calendarId: number | string,
+): CalendarDay | undefined {
+  return db
+    .prepare('SELECT * FROM calendar_days WHERE id = ? AND service_id = ?')
+    .get(calendarId, serviceId) as CalendarDay | undefined;
+}
+
+/** The slot key of a day's slot that starts at a time ("HH:MM:SS"). */
+export function slotKeyAt(db: Db, calendarId: number, time: string): string | undefined {
+  const row = db
+    .prepare('SELECT slot_key FROM time_slots WHERE calendar_id = ? AND time = ?')
+    .get(calendarId, time) as { slot_key: string } | undefined;
+  return row?.slot_key;
+}
+
 function slotTimes(service: ServiceRow): string[] {
   return service.slot_times.split(',').filter(Boolean);
 }
