@@ -9,7 +9,7 @@ import { readForm, type Form } from '../http/form';
 import { audioExtension, removeMedia, saveMedia } from '../media/mediaStore';
 import { randomToken } from '../security/passwords';
 import { authorisedPatient, NOT_FOUND } from '../security/sessions';
-import { addDays, clinicClock } from './clinicSchedule';
+import { addDays, clinicClock } from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 /**
