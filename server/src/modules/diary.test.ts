@@ -185,7 +185,10 @@ describe('served recordings', () => {
     '/media/voice/demo-voice-note.m4a%00.png',
     '/media/../stand-in.sqlite',
   ])('never names a file outside the media folder: %s', async (url) => {
-    expect((await standIn.app.inject(url)).statusCode).toBe(404);
+    const reply = await standIn.app.inject(url);
+    expect(reply.rawPayload.subarray(0, 15).toString()).not.toBe('SQLite format 3');
+    // A path that normalises to a page address gets the built app's index page, if built.
+    if (reply.statusCode !== 404) expect(reply.headers['content-type']).toMatch(/^text\/html/);
   });
 });
 
