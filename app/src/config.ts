@@ -28,7 +28,20 @@ export interface AppConfig {
   androidVersion: string;
   iosVersion: string;
   websiteUrl: string;
+  /** The clinic chain's pages, opened from the about-us page. */
+  socialLinks: SocialLinks;
+  /** The clinics' contact number for WhatsApp: international, digits only (201001234567). */
+  clinicsWhatsApp: string;
+  /** The address the privacy policy gives for questions. */
+  contactEmail: string;
   devApi: boolean;
+}
+
+export interface SocialLinks {
+  facebook: string;
+  instagram: string;
+  tiktok: string;
+  youtube: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +76,21 @@ export function checkAddress(name: string, value: string, requireHttps: boolean)
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** An outside page: an absolute http(s) address. */
+function link(env: Env, name: string, fallback: string): string {
+  return checkAddress(name, text(env, name, fallback), false);
+}
+
+function whatsAppNumber(env: Env): string {
+  const number = text(env, 'VITE_CLINICS_WHATSAPP', '201000000000');
+  if (!/^[1-9]\d{6,14}$/.test(number)) {
+    throw new ConfigError(
+      `VITE_CLINICS_WHATSAPP must be an international number, digits only: "${number}"`,
+    );
+  }
+  return number;
 }
 
 export function readConfig(env: Env, origin: string, requireHttps: boolean): AppConfig {
@@ -100,6 +128,14 @@ export function readConfig(env: Env, origin: string, requireHttps: boolean): App
     androidVersion: text(env, 'VITE_ANDROID_VERSION', '1.2.0'),
     iosVersion: text(env, 'VITE_IOS_VERSION', '1.1.8'),
     websiteUrl: text(env, 'VITE_WEBSITE_URL', 'https://clinics.example.com/'),
+    socialLinks: {
+      facebook: link(env, 'VITE_FACEBOOK_URL', 'https://www.facebook.com/'),
+      instagram: link(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/'),
+      tiktok: link(env, 'VITE_TIKTOK_URL', 'https://www.tiktok.com/'),
+      youtube: link(env, 'VITE_YOUTUBE_URL', 'https://www.youtube.com/'),
+    },
+    clinicsWhatsApp: whatsAppNumber(env),
+    contactEmail: text(env, 'VITE_CONTACT_EMAIL', 'contact@clinics.example.com'),
     // Test hooks are on for local builds only, unless asked for.
     devApi: text(env, 'VITE_DEV_API', requireHttps ? 'off' : 'on') === 'on',
   };

@@ -1,16 +1,35 @@
+import { config } from '../config';
 import { MainContainer } from '../shell/MainContainer';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
+import { CustomText } from '../ui/CustomText';
+import { privacyPolicyParagraphs } from './privacyPolicyText';
+import './PrivacyPolicy.css';
 
-/**
- * The privacy policy; its text comes with the information screens. Until then, the frame
- * with the screen's title, so that the registration form's link can be used and tested.
- */
+/** The privacy policy, in English whatever the interface language. */
 export function PrivacyPolicy() {
   const { t } = useTranslation();
   return (
     <MainContainer title={t('Privacy_Policy')} showBack tint={Constants.smallTextColor}>
-      {null}
+      {/* Its own scrolling region, focusable so that the keys scroll the text. */}
+      <div
+        className="privacy-policy"
+        lang="en"
+        dir="ltr"
+        tabIndex={0}
+        role="region"
+        aria-label={t('Privacy_Policy')}
+      >
+        {privacyPolicyParagraphs(config().contactEmail).map((paragraph) => (
+          <CustomText
+            key={paragraph}
+            className="privacy-policy-paragraph"
+            style={paragraph.startsWith('###') ? 'regularText' : 'aboutSmallText'}
+            maxLines={10}
+            text={paragraph}
+          />
+        ))}
+      </div>
     </MainContainer>
   );
 }
