@@ -279,6 +279,14 @@ describe('account deletion', () => {
     });
     const bookings = count('SELECT COUNT(*) AS n FROM bookings WHERE patient_id = ?', demo.id);
     expect(bookings).toBeGreaterThan(0);
+    const voiceNotes = (
+      standIn.ctx.db
+        .prepare(
+          'SELECT voice_note FROM diary_entries WHERE patient_id = ? AND voice_note IS NOT NULL',
+        )
+        .all(demo.id) as { voice_note: string }[]
+    ).map((row) => row.voice_note);
+    expect(voiceNotes).not.toEqual([]);
     expect(await tracesOf(DEMO_EMAIL, demo.firebase_uid)).not.toEqual([]);
 
     const reply = await remove();
@@ -291,10 +299,11 @@ describe('account deletion', () => {
       'measurements',
       'patient_progress',
       'notifications',
+      'diary_entries',
     ]) {
       expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE patient_id = ?`, demo.id)).toBe(0);
     }
-    for (const path of [picturePath, diet]) {
+    for (const path of [picturePath, diet, ...voiceNotes]) {
       expect((await standIn.app.inject(path)).statusCode).toBe(404);
     }
     expect(
