@@ -1,8 +1,9 @@
-import { useId, useRef } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
 import { useScreenContext } from '../ui/ScreenContext';
 import { snackBar } from '../ui/SnackBar';
+import { SubmitForm } from '../ui/SubmitForm';
 import { showIfNotSent } from './notSent';
 import { countdownLabel, type PinCodeState } from './PinCodeState';
 import { PinCodeField } from './PinCodeField';
@@ -45,20 +46,20 @@ export function CodeScreen({
   const { t } = useTranslation();
   const context = useScreenContext();
   const labelId = useId();
-  // A correct code's steps run once, however often VERIFY is pressed meanwhile.
-  const working = useRef(false);
+  // A correct code's steps run once, however often VERIFY is pressed meanwhile; the
+  // button shows it is busy while they do.
+  const [working, setWorking] = useState(false);
 
   const verify = async () => {
-    if (working.current) return;
-    if (!state.verify()) return;
+    if (working || !state.verify()) return;
     snackBar.show(t('OTP_Verified'), NOTICE_MS);
-    working.current = true;
+    setWorking(true);
     try {
       await onVerified(state.currentText);
     } catch (error) {
       showIfNotSent(context, error);
     } finally {
-      working.current = false;
+      setWorking(false);
     }
   };
 
@@ -90,30 +91,32 @@ export function CodeScreen({
           </>
         )}
       </p>
-      <PinCodeField
-        length={state.expected.length || CELLS_WITHOUT_CODE}
-        value={state.currentText}
-        onChange={(text) => state.change(text)}
-        shakes={state.shakes}
-        labelledBy={labelId}
-      />
-      <p className="code-screen-error" role="alert">
-        {state.errorShown ? t('Please_fill_up_all_the_cells_properly') : ''}
-      </p>
-      <p className="code-screen-resend">
-        {t('Didnt_receive_the_code')}
-        <button
-          type="button"
-          className="link-button code-screen-resend-button"
-          aria-disabled={label !== null}
-          onClick={() => void resend()}
-        >
-          {label ?? t('RESEND')}
-        </button>
-      </p>
-      <div className="code-screen-verify">
-        <DefaultButton text={t('VERIFY')} press={() => void verify()} />
-      </div>
+      <SubmitForm className="code-screen-form" onSubmit={verify}>
+        <PinCodeField
+          length={state.expected.length || CELLS_WITHOUT_CODE}
+          value={state.currentText}
+          onChange={(text) => state.change(text)}
+          shakes={state.shakes}
+          labelledBy={labelId}
+        />
+        <p className="code-screen-error" role="alert">
+          {state.errorShown ? t('Please_fill_up_all_the_cells_properly') : ''}
+        </p>
+        <p className="code-screen-resend">
+          {t('Didnt_receive_the_code')}
+          <button
+            type="button"
+            className="link-button code-screen-resend-button"
+            aria-disabled={label !== null}
+            onClick={() => void resend()}
+          >
+            {label ?? t('RESEND')}
+          </button>
+        </p>
+        <div className="code-screen-verify">
+          <DefaultButton text={t('VERIFY')} loading={working} submit />
+        </div>
+      </SubmitForm>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { memberOf } from '../network/answers';
 import { UserProfile } from '../network/UserProfile';
 import { MainContainer } from '../shell/MainContainer';
@@ -10,6 +10,7 @@ import { DefaultButton } from '../ui/DefaultButton';
 import { dialogController } from '../ui/DialogHost';
 import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext, type ScreenContext } from '../ui/ScreenContext';
+import { SubmitForm } from '../ui/SubmitForm';
 import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
 import { OutlinedTextField } from './OutlinedTextField';
 import { useMounted } from './useMounted';
@@ -57,7 +58,7 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const sending = useRef(false);
+  const [sending, setSending] = useState(false);
   const mounted = useMounted();
 
   const validate = (): boolean => {
@@ -71,20 +72,21 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   };
 
   const change = async () => {
-    if (!validate() || sending.current) return;
-    sending.current = true;
+    if (sending || !validate()) return;
+    setSending(true);
     let answer: unknown;
     try {
       answer = await new UserProfile().resetPassword(args.email, code, password);
     } catch {
-      if (mounted.current)
+      if (mounted.current) {
+        setSending(false);
         new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+      }
       return;
-    } finally {
-      sending.current = false;
     }
     // The patient may have gone back meanwhile.
     if (!mounted.current) return;
+    setSending(false);
     const refused = refusalErrors(answer);
     if (refused) setErrors(refused);
     else showChanged(context);
@@ -93,14 +95,7 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   return (
     <MainContainer title={t('Change')} showBack tint={Constants.smallTextColor}>
       <div className="reset-screen">
-        <form
-          className="reset-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void change();
-          }}
-        >
+        <SubmitForm className="reset-form" onSubmit={change}>
           <OutlinedTextField
             label={t('code')}
             hint={t('Enter_your_code')}
@@ -127,8 +122,8 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
             onChange={setConfirmation}
             error={errors.confirmation}
           />
-          <DefaultButton text={t('Change')} press={() => void change()} />
-        </form>
+          <DefaultButton text={t('Change')} loading={sending} submit />
+        </SubmitForm>
       </div>
     </MainContainer>
   );

@@ -5,6 +5,7 @@ import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
 import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext } from '../ui/ScreenContext';
+import { SubmitForm } from '../ui/SubmitForm';
 import { emailError } from '../ui/formRules';
 import { OutlinedTextField } from './OutlinedTextField';
 import { useMounted } from './useMounted';
@@ -46,19 +47,8 @@ export function ForgotPassForm() {
     context.replaceWith('ForgetPasswordChange', { email, code: resetCodeOf(answer) });
   };
 
-  const press = () => {
-    if (!busy) void sendCode();
-  };
-
   return (
-    <form
-      className="reset-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        press();
-      }}
-    >
+    <SubmitForm className="reset-form" onSubmit={() => (busy ? undefined : sendCode())}>
       <OutlinedTextField
         label={t('Email')}
         hint={t('Please_Enter_your_email')}
@@ -69,7 +59,7 @@ export function ForgotPassForm() {
         onChange={setEmail}
         error={error}
       />
-      <DefaultButton text={t('Continue')} loading={busy} press={press} />
-    </form>
+      <DefaultButton text={t('Continue')} loading={busy} submit />
+    </SubmitForm>
   );
 }

@@ -3,6 +3,7 @@ import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { DefaultButton } from '../ui/DefaultButton';
 import { PhoneNumberField } from '../ui/PhoneNumberField';
+import { SubmitForm } from '../ui/SubmitForm';
 import './PhoneEntry.css';
 
 /** The number as the server takes it: for "+20" without a leading "0". */
@@ -15,8 +16,8 @@ export interface PhoneNumber {
 
 export interface PhoneEntryProps {
   busy: boolean;
-  /** Continue with a number that passed validation. */
-  onContinue(number: PhoneNumber): void;
+  /** Continue with a number that passed validation; presses meanwhile start nothing. */
+  onContinue(number: PhoneNumber): void | Promise<unknown>;
 }
 
 /**
@@ -43,18 +44,11 @@ export function PhoneEntry({ busy, onContinue }: PhoneEntryProps) {
   const submit = () => {
     const failure = validate(number?.phone ?? '');
     setError(failure);
-    if (failure === undefined && number) onContinue(number);
+    if (failure === undefined && number) return onContinue(number);
   };
 
   return (
-    <form
-      className="phone-entry"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) submit();
-      }}
-    >
+    <SubmitForm className="phone-entry" onSubmit={() => (busy ? undefined : submit())}>
       <PhoneNumberField
         label={t('Phone_Number')}
         hint={t('Enter_your_phone_number')}
@@ -63,7 +57,7 @@ export function PhoneEntry({ busy, onContinue }: PhoneEntryProps) {
         onChange={change}
         error={error}
       />
-      <DefaultButton text={t('Continue')} press={submit} loading={busy} />
-    </form>
+      <DefaultButton text={t('Continue')} loading={busy} submit />
+    </SubmitForm>
   );
 }

@@ -56,5 +56,5 @@ export function PhoneForm({ email, password }: PhoneFormProps) {
     }
   };
 
-  return <PhoneEntry busy={busy} onContinue={(number) => void continueWith(number)} />;
+  return <PhoneEntry busy={busy} onContinue={continueWith} />;
 }

@@ -46,7 +46,7 @@ function PhoneFormZelvo() {
     }
   };
 
-  return <PhoneEntry busy={busy} onContinue={(number) => void continueWith(number)} />;
+  return <PhoneEntry busy={busy} onContinue={continueWith} />;
 }
 
 /**

@@ -6,6 +6,7 @@ import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
 import { useScreenContext } from '../ui/ScreenContext';
+import { SubmitForm } from '../ui/SubmitForm';
 import { OutlinedTextField } from './OutlinedTextField';
 import { SignFormState } from './SignFormState';
 import './SignForm.css';
@@ -20,7 +21,7 @@ export function SignForm() {
   useEffect(() => state.attach(), [state]);
 
   return (
-    <form className="sign-form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <SubmitForm className="sign-form" onSubmit={() => state.signIn(context, userData)}>
       <CustomText as="h2" style={Constants.titleTheardText} text={t('welcomeBack')} />
       <CustomText style={Constants.regularTextNormal} text={t('hello_there_sign_in_to_continue')} />
       <OutlinedTextField
@@ -52,11 +53,7 @@ export function SignForm() {
           {t('Forgot_Password')}
         </button>
       </div>
-      <DefaultButton
-        text={t('sign_in')}
-        loading={state.busy}
-        press={() => void state.signIn(context, userData)}
-      />
-    </form>
+      <DefaultButton text={t('sign_in')} loading={state.busy} submit />
+    </SubmitForm>
   );
 }

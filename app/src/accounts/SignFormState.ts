@@ -105,9 +105,13 @@ export class SignFormState extends AccountFormState {
 
   /** The sign-in button. */
   async signIn(context: ScreenContext, userData: UserData): Promise<void> {
-    if (!this.validate()) return;
+    if (this.busy || !this.validate()) return;
     const email = (this.email = this.emailText);
     const password = (this.password = this.passwordText);
+    // Busy from the press on, not from the answer: a slow network shows the spinner at
+    // once and a second press starts no second attempt.
+    KeyboardUtil.hideKeyboard();
+    this.setBusy(true);
     let response: ServerResponse;
     try {
       response = await this.auth.login(email, password);
@@ -131,8 +135,6 @@ export class SignFormState extends AccountFormState {
       ['response', body],
     ] as const;
     try {
-      KeyboardUtil.hideKeyboard();
-      this.setBusy(true);
       if (statusCode === 200 && (await this.firebase.loginFirebase(email, password))) {
         await this.storeSession(email, body, userData);
         this.setBusy(false);

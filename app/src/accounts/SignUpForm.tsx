@@ -8,6 +8,7 @@ import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
 import { PhoneNumberField } from '../ui/PhoneNumberField';
 import { useScreenContext } from '../ui/ScreenContext';
+import { SubmitForm } from '../ui/SubmitForm';
 import { BirthdaySheet } from './BirthdaySheet';
 import { birthdayText, type CalendarDate } from './dateWheels';
 import { OutlinedTextField } from './OutlinedTextField';
@@ -34,117 +35,115 @@ export function SignUpForm() {
   ];
 
   return (
-    <form className="sign-up-form" noValidate onSubmit={(event) => event.preventDefault()}>
-      <CustomText as="h2" style={Constants.titleTheardText} text={t('CreateAccount')} />
-      <CustomText style={Constants.regularTextNormal} text={t('You_will_fit_with_us')} />
-      <OutlinedTextField
-        label={t('Name')}
-        hint={t('Enter_your_name')}
-        autoComplete="given-name"
-        value={state.firstName}
-        error={outline('firstName')}
-        onChange={(text) => state.changeFirstName(text)}
-      />
-      <OutlinedTextField
-        label={t('Last_name')}
-        hint={t('Please_Enter_your_lastname')}
-        autoComplete="family-name"
-        value={state.lastName}
-        error={outline('lastName')}
-        onChange={(text) => state.changeLastName(text)}
-      />
-      <OutlinedTextField
-        label={t('Email')}
-        hint={t('Enter_your_email')}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
-        value={state.email}
-        error={outline('email')}
-        onChange={(text) => state.changeEmail(text)}
-      />
-      <PhoneNumberField
-        label={t('Phone_Number')}
-        hint={t('Enter_your_phone_number')}
-        initialCountry="EG"
-        value={state.phone}
-        onChange={(national, dialCode) => state.changePhone(national, dialCode)}
-        error={state.phoneError}
-      />
-      <ClinicSelect
-        label={t('PreferredClinic')}
-        hint={t('PreferredClinic')}
-        value={state.preferredClinic}
-        invalid={state.invalid.has('preferredClinic')}
-        onChange={(clinicId) => state.changePreferredClinic(clinicId)}
-      />
-      <OutlinedTextField
-        label={t('Password')}
-        hint={t('Enter_your_password')}
-        type="password"
-        autoComplete="new-password"
-        value={state.password}
-        error={outline('password')}
-        onChange={(text) => state.changePassword(text)}
-      />
-      <OutlinedTextField
-        label={t('Confirm_Password')}
-        hint={t('Re_enter_your_password')}
-        type="password"
-        autoComplete="new-password"
-        value={state.confirmation}
-        error={outline('confirmation')}
-        onChange={(text) => state.changeConfirmation(text)}
-      />
-      <div className="outlined-field" data-invalid={state.invalid.has('birthday')}>
-        <input
-          className="outlined-field-control sign-up-birthday"
-          readOnly
-          placeholder={t('Birthday')}
-          aria-label={t('Birthday')}
-          aria-haspopup="dialog"
-          aria-invalid={state.invalid.has('birthday') || undefined}
-          value={state.birthday}
-          onClick={() => setPickingBirthday(true)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            setPickingBirthday(true);
-          }}
+    <>
+      <SubmitForm className="sign-up-form" onSubmit={() => state.signUp(context)}>
+        <CustomText as="h2" style={Constants.titleTheardText} text={t('CreateAccount')} />
+        <CustomText style={Constants.regularTextNormal} text={t('You_will_fit_with_us')} />
+        <OutlinedTextField
+          label={t('Name')}
+          hint={t('Enter_your_name')}
+          autoComplete="given-name"
+          value={state.firstName}
+          error={outline('firstName')}
+          onChange={(text) => state.changeFirstName(text)}
         />
-      </div>
-      <ChoiceSelect
-        hint={t('Gender')}
-        options={genders}
-        value={state.gender}
-        invalid={state.invalid.has('gender')}
-        onChange={(value) => state.changeGender(value)}
-      />
-      <FormError errors={state.errors} />
-      <div className="sign-up-privacy">
-        <button
-          type="button"
-          className="link-button"
-          onClick={() => context.replaceWith('PrivacyPolicy')}
-        >
-          {t('Privacy_Policy')}
-        </button>
-      </div>
-      <DefaultButton
-        text={t('sign_up')}
-        loading={state.busy}
-        press={() => void state.signUp(context)}
-      />
-      <p className="sign-up-login">
-        {t('alreadyHaveAnAccount')}{' '}
-        <button
-          type="button"
-          className="link-button"
-          onClick={() => context.navigator.push('LoginScreen', { title: t('sign_in') })}
-        >
-          {t('login')}
-        </button>
-      </p>
+        <OutlinedTextField
+          label={t('Last_name')}
+          hint={t('Please_Enter_your_lastname')}
+          autoComplete="family-name"
+          value={state.lastName}
+          error={outline('lastName')}
+          onChange={(text) => state.changeLastName(text)}
+        />
+        <OutlinedTextField
+          label={t('Email')}
+          hint={t('Enter_your_email')}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={state.email}
+          error={outline('email')}
+          onChange={(text) => state.changeEmail(text)}
+        />
+        <PhoneNumberField
+          label={t('Phone_Number')}
+          hint={t('Enter_your_phone_number')}
+          initialCountry="EG"
+          value={state.phone}
+          onChange={(national, dialCode) => state.changePhone(national, dialCode)}
+          error={state.phoneError}
+        />
+        <ClinicSelect
+          label={t('PreferredClinic')}
+          hint={t('PreferredClinic')}
+          value={state.preferredClinic}
+          invalid={state.invalid.has('preferredClinic')}
+          onChange={(clinicId) => state.changePreferredClinic(clinicId)}
+        />
+        <OutlinedTextField
+          label={t('Password')}
+          hint={t('Enter_your_password')}
+          type="password"
+          autoComplete="new-password"
+          value={state.password}
+          error={outline('password')}
+          onChange={(text) => state.changePassword(text)}
+        />
+        <OutlinedTextField
+          label={t('Confirm_Password')}
+          hint={t('Re_enter_your_password')}
+          type="password"
+          autoComplete="new-password"
+          value={state.confirmation}
+          error={outline('confirmation')}
+          onChange={(text) => state.changeConfirmation(text)}
+        />
+        <div className="outlined-field" data-invalid={state.invalid.has('birthday')}>
+          <input
+            className="outlined-field-control sign-up-birthday"
+            readOnly
+            placeholder={t('Birthday')}
+            aria-label={t('Birthday')}
+            aria-haspopup="dialog"
+            aria-invalid={state.invalid.has('birthday') || undefined}
+            value={state.birthday}
+            onClick={() => setPickingBirthday(true)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              setPickingBirthday(true);
+            }}
+          />
+        </div>
+        <ChoiceSelect
+          hint={t('Gender')}
+          options={genders}
+          value={state.gender}
+          invalid={state.invalid.has('gender')}
+          onChange={(value) => state.changeGender(value)}
+        />
+        <FormError errors={state.errors} />
+        <div className="sign-up-privacy">
+          <button
+            type="button"
+            className="link-button"
+            onClick={() => context.replaceWith('PrivacyPolicy')}
+          >
+            {t('Privacy_Policy')}
+          </button>
+        </div>
+        <DefaultButton text={t('sign_up')} loading={state.busy} submit />
+        <p className="sign-up-login">
+          {t('alreadyHaveAnAccount')}{' '}
+          <button
+            type="button"
+            className="link-button"
+            onClick={() => context.navigator.push('LoginScreen', { title: t('sign_in') })}
+          >
+            {t('login')}
+          </button>
+        </p>
+      </SubmitForm>
       <BirthdaySheet
         isOpen={pickingBirthday}
         onClose={closePicker}
@@ -153,6 +152,6 @@ export function SignUpForm() {
           setPickingBirthday(false);
         }}
       />
-    </form>
+    </>
   );
 }

@@ -75,6 +75,13 @@ export const textStyleNames = [
 export type TextStyle = (typeof textStyleNames)[number];
 
 /** The app's colours, text styles, validation messages and e-mail pattern. */
+/** The original domain rule: two or three letter groups. */
+const LETTER_GROUPS_DOMAIN = '[a-zA-Z]+\\.[a-zA-Z]+\\.?[a-zA-Z]+';
+/** A domain label: letters and digits, hyphens only inside. */
+const LABEL = '[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?';
+const TOP_LEVEL = '(?:[a-zA-Z]{2,}|xn--[a-zA-Z0-9]+)';
+const EMAIL_PATTERN = new RegExp(`^.+@(?:${LETTER_GROUPS_DOMAIN}|(?:${LABEL}\\.)+${TOP_LEVEL})$`);
+
 export class Constants {
   static readonly mainColor = '#FFFFFF';
   /** The app's primary blue. */
@@ -116,10 +123,13 @@ export class Constants {
   static readonly smallTextClinicBookScreen = 'smallTextClinicBookScreen';
 
   /**
-   * The whole field must match: two or three groups of ASCII letters after the at sign,
-   * joined by single dots, with at least two letters after the first dot.
+   * The whole field must match: something, an at sign, and a domain. The domain is either
+   * two or three groups of ASCII letters joined by single dots with at least two letters
+   * after the first dot (the original rule, kept whole), or any number of dot-separated
+   * labels of letters, digits and inner hyphens ending in a top-level domain of two or
+   * more letters or an "xn--" name ("my-clinic.com", "163.com", "a.b.clinic.eg").
    */
-  static readonly emailValidatorRegExp = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+  static readonly emailValidatorRegExp = EMAIL_PATTERN;
 
   static get kEmailNullError(): string {
     return kept('kEmailNullError');

@@ -4,8 +4,10 @@ import './DefaultButton.css';
 
 export interface DefaultButtonProps {
   text: string;
-  /** What a tap does; without it the button is disabled. */
+  /** What a tap does; without it (and without `submit`) the button is disabled. */
   press?: () => void;
+  /** The button sends the form it is in, whose submit handler does the work. */
+  submit?: boolean;
   /** Background colour; by default the blue that keeps the white label readable. */
   color?: string;
   /** While true only a spinner shows and nothing can be pressed. */
@@ -18,6 +20,7 @@ export function DefaultButton({
   press,
   color = Constants.readableBlue,
   loading = false,
+  submit = false,
 }: DefaultButtonProps) {
   if (loading) {
     return (
@@ -28,11 +31,11 @@ export function DefaultButton({
   }
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className="default-button-control"
       style={{ backgroundColor: color }}
-      disabled={!press}
-      onClick={press}
+      disabled={!press && !submit}
+      onClick={submit ? undefined : press}
     >
       {text}
     </button>
