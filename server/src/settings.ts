@@ -18,6 +18,28 @@ export interface Settings {
   appOrigins: string[];
   /** Print one line per request (method, path without query, status). */
   logRequests: boolean;
+  /** The demo merchant of the stand-in gateway, which the clinic server also pays through. */
+  merchant: MerchantSettings;
+}
+
+/** The values of the gateway's demo merchant account; the app's build settings use the same. */
+export interface MerchantSettings {
+  apiKey: string;
+  /** The secret that signs the gateway's transaction callbacks to the clinic server. */
+  hmacSecret: string;
+  cardIntegrationId: number;
+  installmentIntegrationId: number;
+  valuIntegrationId: number;
+  walletIntegrationId: number;
+  cardIframeId: number;
+  installmentIframeId: number;
+  valuIframeId: number;
+  /** Where the gateway posts its transaction callbacks; empty: to this stand-in's clinic server. */
+  callbackUrl: string;
+  /** How long a booking held for a card, installment, ValU or wallet payment waits, in seconds. */
+  holdSeconds: number;
+  /** How long a booking held for a kiosk, Fawry or bank-transfer payment waits, in seconds. */
+  referenceHoldSeconds: number;
 }
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -31,6 +53,32 @@ function list(value: string | undefined, fallback: string[]): string[] {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['off', 'false', '0', 'no'].includes(value.toLowerCase());
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0)
+    throw new Error(`${name} is not a whole number: ${value}`);
+  return number;
+}
+
+function readMerchant(env: NodeJS.ProcessEnv): MerchantSettings {
+  return {
+    apiKey: env.PAYMOB_API_KEY || 'demo-merchant-key',
+    hmacSecret: env.PAYMOB_HMAC_SECRET || 'demo-hmac-secret',
+    cardIntegrationId: whole(env, 'PAYMOB_CARD_INTEGRATION_ID', 1000001),
+    installmentIntegrationId: whole(env, 'PAYMOB_INSTALLMENT_INTEGRATION_ID', 1000002),
+    valuIntegrationId: whole(env, 'PAYMOB_VALU_INTEGRATION_ID', 1000003),
+    walletIntegrationId: whole(env, 'PAYMOB_WALLET_INTEGRATION_ID', 1000004),
+    cardIframeId: whole(env, 'PAYMOB_CARD_IFRAME_ID', 2000001),
+    installmentIframeId: whole(env, 'PAYMOB_INSTALLMENT_IFRAME_ID', 2000002),
+    valuIframeId: whole(env, 'PAYMOB_VALU_IFRAME_ID', 2000003),
+    callbackUrl: env.PAYMOB_CALLBACK_URL || '',
+    holdSeconds: whole(env, 'HOLD_SECONDS', 330),
+    referenceHoldSeconds: whole(env, 'REFERENCE_HOLD_SECONDS', 86400),
+  };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
@@ -55,5 +103,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       'https://localhost',
     ]),
     logRequests: flag(env.LOG_REQUESTS, true),
+    merchant: readMerchant(env),
   };
 }

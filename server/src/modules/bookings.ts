@@ -31,7 +31,9 @@ export const bookingsModule: StandInModule = {
    * settle a held one): they stay, but no longer name the patient.
    */
   erasePatient({ db }, patient) {
-    db.prepare('UPDATE bookings SET patient_id = NULL WHERE patient_id = ?').run(patient.id);
+    db.prepare(
+      'UPDATE bookings SET patient_id = NULL, wallet_number = NULL WHERE patient_id = ?',
+    ).run(patient.id);
   },
   routes(app, { db }) {
     app.get<{ Params: { email: string } }>(
@@ -49,7 +51,7 @@ export const bookingsModule: StandInModule = {
              JOIN clinics cl ON cl.id = s.clinic_id
              JOIN calendar_days c ON c.id = b.calendar_id
              LEFT JOIN time_slots t ON t.calendar_id = b.calendar_id AND t.slot_key = b.slot_key
-             WHERE b.patient_id = ? AND b.status != 'cancelled'
+             WHERE b.patient_id = ? AND b.status IN ('booked', 'paid')
              ORDER BY c.date DESC, time DESC`,
           )
           .all(patient.id);

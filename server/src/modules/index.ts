@@ -3,6 +3,7 @@ import type { StandInContext } from '../context';
 import type { PatientRow } from '../db/patients';
 import { accountsModule } from './accounts';
 import { bookingsModule } from './bookings';
+import { checkoutModule } from './checkout';
 import { clinicsModule } from './clinics';
 import { devModule } from './dev';
 import { devAccountsModule } from './devAccounts';
@@ -10,6 +11,7 @@ import { diaryModule } from './diary';
 import { errorLogModule } from './errorLog';
 import { firebaseAuthModule } from './firebaseAuth';
 import { firestoreModule } from './firestore';
+import { gatewayModule } from './gateway/gateway';
 import { notificationsModule } from './notifications';
 import { profileModule } from './profile';
 import { updatesModule } from './updates';
@@ -31,6 +33,9 @@ export interface StandInModule {
 }
 
 export const modules: StandInModule[] = [
+  // First: it gives expired holds their slots back before any clinic route reads them.
+  checkoutModule,
+  gatewayModule,
   clinicsModule,
   accountsModule,
   profileModule,

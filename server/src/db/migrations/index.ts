@@ -4,6 +4,7 @@ import { m002Accounts } from './002_accounts';
 import { m003Firebase } from './003_firebase';
 import { m004Notifications } from './004_notifications';
 import { m005DiaryEntries } from './005_diary_entries';
+import { m006Payments } from './006_payments';
 
 export interface Migration {
   id: number;
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   m003Firebase,
   m004Notifications,
   m005DiaryEntries,
+  m006Payments,
 ];

@@ -1,0 +1,358 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StandInContext } from '../context';
+import type { Db } from '../db/database';
+import type { PatientRow } from '../db/patients';
+import { readForm, type Form } from '../http/form';
+import { authorisedPatient, NOT_FOUND } from '../security/sessions';
+import {
+  bookedTime,
+  checkOneADay,
+  CheckoutRefusal,
+  INVALID_METHOD,
+  invalidData,
+  message725,
+  offersMethod,
+  type BookedTime,
+} from './checkoutRules';
+import { findService } from './clinicSchedule';
+import { isSignedBy, type CallbackTransaction } from './gateway/callbackSignature';
+import { CLINIC_CALLBACK_PATH } from './gateway/callbacks';
+import { findOrder, isWalletNumber } from './gateway/merchantStore';
+import { prepareServerPayment } from './gateway/serverPayments';
+import type { StandInModule } from './index';
+import { countPromoUse, priceAfterCode, seedPromoCodes } from './promoCodes';
+
+/**
+ * The clinic server's checkout: direct bookings, bookings held until the gateway reports
+ * their payment, promo codes, and the gateway's signed transaction callbacks.
+ */
+export const checkoutModule: StandInModule = {
+  name: 'checkout',
+  seed(ctx) {
+    seedPromoCodes(ctx.db);
+  },
+  routes(app, ctx) {
+    // Holds whose payment did not come in time give their slot back before anything reads it.
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/api/')) releaseExpiredHolds(ctx.db);
+    });
+    promoRoute(app, ctx);
+    bookingRoutes(app, ctx);
+    callbackRoute(app, ctx);
+    devRoutes(app, ctx);
+  },
+};
+
+export function releaseExpiredHolds(db: Db, now = Date.now()): number {
+  return db
+    .prepare(
+      `UPDATE bookings SET status = 'cancelled' WHERE status = 'held' AND hold_expires_at < ?`,
+    )
+    .run(now).changes;
+}
+
+/** Runs a checkout step; a refusal becomes its status and JSON body. */
+async function answer(reply: FastifyReply, step: () => unknown): Promise<unknown> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof CheckoutRefusal) return reply.code(error.status).send(error.body);
+    throw error;
+  }
+}
+
+function promoRoute(app: FastifyInstance, { db }: StandInContext): void {
+  app.get<{ Params: { id: string; code: string } }>(
+    '/api/promocode/:id/:code/',
+    async (request, reply) => {
+      if (!authorisedPatient(request, reply, db)) return reply;
+      const fee = priceOf(db, request.params.id);
+      if (fee === undefined) return reply.code(404).send(NOT_FOUND);
+      return answer(reply, () => ({
+        fee_after_code: priceAfterCode(db, request.params.code, fee),
+      }));
+    },
+  );
+}
+
+/** The price of what an id names at checkout: a service. */
+function priceOf(db: Db, id: string): number | undefined {
+  if (!/^\d{1,9}$/.test(id)) return undefined;
+  const service = findService(db, Number(id));
+  return service?.active ? service.fee : undefined;
+}
+
+/** The form's patient: the e-mail field must name the account of the session token. */
+async function patientOfForm(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  db: Db,
+): Promise<{ form: Form; patient: PatientRow } | undefined> {
+  const form = await readForm(request);
+  const patient = authorisedPatient(request, reply, db, form.get('email') ?? '');
+  return patient ? { form, patient } : undefined;
+}
+
+/** The promo code of a form, checked; "" when none. */
+function promoOf(db: Db, form: Form, fee: number): { code: string; price: number } {
+  const code = form.get('promocode') ?? '';
+  if (code === '') return { code, price: fee };
+  return { code, price: priceAfterCode(db, code, fee) };
+}
+
+interface NewBooking {
+  patient: PatientRow;
+  time: BookedTime;
+  status: 'booked' | 'held';
+  method: string;
+  promocode: string;
+  price: number;
+  transactionId?: string;
+  holdExpiresAt?: number;
+  walletNumber?: string;
+}
+
+function insertBooking(db: Db, booking: NewBooking): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO bookings (patient_id, service_id, calendar_id, slot_key, status, payment_method,
+         promocode, transaction_id, price, created_at, hold_expires_at, amount_due_cents,
+         wallet_number)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      booking.patient.id,
+      booking.time.service.id,
+      booking.time.day.id,
+      booking.time.slotKey,
+      booking.status,
+      booking.method,
+      booking.promocode,
+      booking.transactionId ?? '',
+      booking.price,
+      new Date().toISOString(),
+      booking.holdExpiresAt ?? null,
+      Math.round(booking.price * 100),
+      booking.walletNumber ?? null,
+    );
+  return Number(lastInsertRowid);
+}
+
+function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const { db, settings } = ctx;
+
+  app.post('/api/book/', async (request, reply) => {
+    const caller = await patientOfForm(request, reply, db);
+    if (!caller) return reply;
+    const { form, patient } = caller;
+    return answer(reply, () =>
+      db.transaction(() => {
+        const time = bookedTime(
+          db,
+          form.get('clinic_services'),
+          form.get('clinic_time'),
+          form.get('using_time_slot'),
+        );
+        const method = form.get('payment_method') ?? '';
+        if ((method !== '2' && method !== '5') || !offersMethod(time.service, method)) {
+          throw INVALID_METHOD();
+        }
+        if ((form.get('transaction_id') ?? '') !== '')
+          throw invalidData('"transaction_id" must be empty');
+        const { code, price } = promoOf(db, form, time.service.fee);
+        checkOneADay(db, patient, time.day.date);
+        const id = insertBooking(db, {
+          patient,
+          time,
+          status: 'booked',
+          method,
+          promocode: code,
+          price,
+        });
+        countPromoUse(db, code);
+        return { detail: 'Booked.', id };
+      })(),
+    );
+  });
+
+  app.post('/api/hold_till_pay/', async (request, reply) => {
+    const caller = await patientOfForm(request, reply, db);
+    if (!caller) return reply;
+    const { form, patient } = caller;
+    if ((form.get('is_package') ?? '0') !== '0') {
+      return reply.code(400).send({ error: '709', detail: 'packages are not sold here' });
+    }
+    const serverDriven = form.has('new_method');
+    return answer(reply, async () => {
+      // Everything is checked and the slot taken in one transaction; the gateway work after.
+      const held = db.transaction(() => {
+        const time = bookedTime(
+          db,
+          form.get('service'),
+          form.get('clinic_time'),
+          form.get('using_time_slot'),
+        );
+        const method = form.get('payment_method') ?? '';
+        if (!offersMethod(time.service, method) || method === '2' || method === '5')
+          throw INVALID_METHOD();
+        const { code, price } = promoOf(db, form, time.service.fee);
+        if (serverDriven) checkServerDrivenFields(form, time.service.fee, method);
+        else checkGatewayOrder(db, form.get('transaction_id'), price);
+        checkOneADay(db, patient, time.day.date);
+        const online = ['1', '4', '6', '7'].includes(method);
+        const holdMs =
+          (online ? settings.merchant.holdSeconds : settings.merchant.referenceHoldSeconds) * 1000;
+        const id = insertBooking(db, {
+          patient,
+          time,
+          status: 'held',
+          method,
+          promocode: code,
+          price,
+          transactionId: serverDriven ? undefined : form.get('transaction_id'),
+          holdExpiresAt: Date.now() + holdMs,
+          walletNumber: form.get('wallet_number'),
+        });
+        return { id, method, price, holdMs };
+      })();
+      if (!serverDriven) return { detail: 'Held.', id: held.id };
+      const prepared = prepareServerPayment(db, settings.merchant, {
+        method: held.method,
+        amountCents: Math.round(held.price * 100),
+        patient,
+        walletNumber: form.get('wallet_number'),
+        referenceExpiresAt: Date.now() + held.holdMs,
+        origin: `${request.protocol}://${request.host}`,
+      });
+      db.prepare('UPDATE bookings SET transaction_id = ? WHERE id = ?').run(
+        String(prepared.orderId),
+        held.id,
+      );
+      return { detail: 'Held.', id: held.id, url: prepared.url };
+    });
+  });
+}
+
+/** The server-driven hold: the price the app showed must be today's, a wallet needs its number. */
+function checkServerDrivenFields(form: Form, fee: number, method: string): void {
+  if (form.get('new_method') !== '1') throw invalidData('"new_method" must be "1"');
+  const amount = form.get('payment_amount') ?? '';
+  if (!/^\d+(\.\d+)?$/.test(amount) || Math.abs(Number(amount) - fee) > 0.001) {
+    throw message725(
+      'The price of this booking has changed. Please open it again.',
+      'تغير سعر هذا الحجز. يرجى فتحه مرة أخرى.',
+    );
+  }
+  if (method === '4' && !isWalletNumber(form.get('wallet_number'))) {
+    throw message725(
+      'Enter the 11-digit mobile number of your wallet, starting with 01.',
+      'أدخل رقم المحفظة المكون من ١١ رقماً ويبدأ بـ ٠١.',
+    );
+  }
+}
+
+/** The booking checkout's hold names the gateway order it pays, for the amount it costs. */
+function checkGatewayOrder(db: Db, transactionId: string | undefined, price: number): void {
+  if (!transactionId || !/^\d{1,12}$/.test(transactionId))
+    throw invalidData('"transaction_id" is not an order');
+  const order = findOrder(db, Number(transactionId));
+  if (!order || order.paid) throw invalidData('"transaction_id" is not an open gateway order');
+  const used = db.prepare('SELECT 1 FROM bookings WHERE transaction_id = ?').get(transactionId);
+  if (used) throw invalidData('this gateway order pays another booking');
+  if (order.amount_cents !== Math.round(price * 100)) {
+    throw message725(
+      'The amount to pay does not match the price. Please open the checkout again.',
+      'المبلغ المطلوب لا يطابق السعر. يرجى فتح صفحة الدفع مرة أخرى.',
+    );
+  }
+}
+
+interface HeldBooking {
+  id: number;
+  status: string;
+  calendar_id: number;
+  slot_key: string;
+  service_id: number;
+  amount_due_cents: number;
+  promocode: string;
+}
+
+function callbackRoute(app: FastifyInstance, { db, settings }: StandInContext): void {
+  app.post<{ Querystring: { hmac?: string } }>(CLINIC_CALLBACK_PATH, async (request, reply) => {
+    const body = request.body as { type?: unknown; obj?: CallbackTransaction } | undefined;
+    const transaction = body?.obj;
+    if (
+      body?.type !== 'TRANSACTION' ||
+      !transaction ||
+      typeof transaction !== 'object' ||
+      !isSignedBy(transaction, request.query.hmac, settings.merchant.hmacSecret)
+    ) {
+      return reply.code(401).send({ detail: 'The callback is not signed by the gateway.' });
+    }
+    const outcome = db.transaction(() => settle(db, transaction))();
+    return { detail: outcome };
+  });
+}
+
+/** Settles the held booking of a signed callback, once per transaction. */
+function settle(db: Db, transaction: CallbackTransaction): string {
+  const seen = db
+    .prepare('SELECT outcome FROM gateway_callbacks WHERE transaction_id = ?')
+    .get(transaction.id);
+  if (seen) return 'already received';
+  const record = (outcome: string) => {
+    db.prepare(
+      'INSERT INTO gateway_callbacks (transaction_id, order_id, outcome, received_at) VALUES (?, ?, ?, ?)',
+    ).run(transaction.id, transaction.order.id, outcome, new Date().toISOString());
+    return outcome;
+  };
+  if (!transaction.success || transaction.pending) return record('not paid');
+  const booking = db
+    .prepare(
+      `SELECT * FROM bookings WHERE transaction_id = ? AND status IN ('held', 'cancelled', 'paid')`,
+    )
+    .get(String(transaction.order.id)) as HeldBooking | undefined;
+  if (!booking) return record('no booking for this order');
+  if (booking.status === 'paid') return record('already paid');
+  if (transaction.amount_cents < booking.amount_due_cents) return record('amount too small');
+  if (booking.status === 'cancelled') {
+    // Paid after the hold ran out: the booking stands if its time is still free.
+    const taken = db
+      .prepare(
+        `SELECT 1 FROM bookings WHERE calendar_id = ? AND slot_key = ? AND status != 'cancelled' AND slot_key != ''`,
+      )
+      .get(booking.calendar_id, booking.slot_key);
+    if (taken) return record('paid too late: the time was taken, refund due');
+  }
+  db.prepare(`UPDATE bookings SET status = 'paid', hold_expires_at = NULL WHERE id = ?`).run(
+    booking.id,
+  );
+  countPromoUse(db, booking.promocode);
+  return record('paid');
+}
+
+function devRoutes(app: FastifyInstance, { db }: StandInContext): void {
+  app.post('/__dev/payments/expire-holds', async () => {
+    const moved = db
+      .prepare(`UPDATE bookings SET hold_expires_at = ? WHERE status = 'held'`)
+      .run(Date.now() - 1).changes;
+    return { expired: moved, released: releaseExpiredHolds(db) };
+  });
+  app.get('/__dev/payments/bookings', async () =>
+    db
+      .prepare(
+        `SELECT b.id, p.email, b.service_id, b.calendar_id, c.date, b.slot_key, b.status,
+           b.payment_method, b.promocode, b.transaction_id, b.price, b.amount_due_cents,
+           b.hold_expires_at, b.wallet_number
+         FROM bookings b JOIN patients p ON p.id = b.patient_id
+         JOIN calendar_days c ON c.id = b.calendar_id ORDER BY b.id`,
+      )
+      .all(),
+  );
+  app.get('/__dev/payments/callbacks', async () =>
+    db.prepare('SELECT * FROM gateway_callbacks ORDER BY received_at').all(),
+  );
+  app.get('/__dev/payments/transactions', async () =>
+    db.prepare('SELECT * FROM gateway_transactions ORDER BY id').all(),
+  );
+}
