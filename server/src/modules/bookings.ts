@@ -1,4 +1,5 @@
 import type { StandInContext } from '../context';
+import type { Db } from '../db/database';
 import { RETIRED_SERVICE_ID } from '../db/seed/services';
 import { authorisedPatient } from '../security/sessions';
 import { findPatientByEmail } from '../db/patients';
@@ -85,4 +86,136 @@ function seedDemoBookings({ db }: StandInContext, patientId: number): void {
       new Date().toISOString(),
     );
   }
+}
+
+/** A booking made at checkout. */
+export interface NewBooking {
+  patientId: number;
+  serviceId: number;
+  calendarId: number;
+  slotKey: string;
+  /** "booked" needs nothing more; "held" waits for the gateway until `holdExpiresAt`. */
+  status: 'booked' | 'held';
+  method: string;
+  promocode: string;
+  /** The price after the promo code; its payment must bring this much. */
+  price: number;
+  transactionId?: string;
+  holdExpiresAt?: number;
+  walletNumber?: string;
+}
+
+export function insertBooking(db: Db, booking: NewBooking): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO bookings (patient_id, service_id, calendar_id, slot_key, status, payment_method,
+         promocode, transaction_id, price, created_at, hold_expires_at, amount_due_cents,
+         wallet_number)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      booking.patientId,
+      booking.serviceId,
+      booking.calendarId,
+      booking.slotKey,
+      booking.status,
+      booking.method,
+      booking.promocode,
+      booking.transactionId ?? '',
+      booking.price,
+      new Date().toISOString(),
+      booking.holdExpiresAt ?? null,
+      Math.round(booking.price * 100),
+      booking.walletNumber ?? null,
+    );
+  return Number(lastInsertRowid);
+}
+
+export function setTransactionId(db: Db, bookingId: number, transactionId: string): void {
+  db.prepare('UPDATE bookings SET transaction_id = ? WHERE id = ?').run(transactionId, bookingId);
+}
+
+export function isTransactionUsed(db: Db, transactionId: string): boolean {
+  return !!db.prepare('SELECT 1 FROM bookings WHERE transaction_id = ?').get(transactionId);
+}
+
+/** Holds whose payment did not come in time: cancelled, so their slots are free again. */
+export function releaseExpiredHolds(db: Db, now = Date.now()): number {
+  return db
+    .prepare(
+      `UPDATE bookings SET status = 'cancelled' WHERE status = 'held' AND hold_expires_at < ?`,
+    )
+    .run(now).changes;
+}
+
+/** Lets every hold run out now (test control). */
+export function expireAllHolds(db: Db): number {
+  db.prepare(`UPDATE bookings SET hold_expires_at = ? WHERE status = 'held'`).run(Date.now() - 1);
+  return releaseExpiredHolds(db);
+}
+
+/** Cancels a patient's unpaid holds on a date. */
+export function releasePatientHoldsOn(db: Db, patientId: number, date: string): void {
+  db.prepare(
+    `UPDATE bookings SET status = 'cancelled'
+     WHERE patient_id = ? AND status = 'held'
+       AND calendar_id IN (SELECT id FROM calendar_days WHERE date = ?)`,
+  ).run(patientId, date);
+}
+
+export function patientHasBookingOn(db: Db, patientId: number, date: string): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM bookings b JOIN calendar_days c ON c.id = b.calendar_id
+       WHERE b.patient_id = ? AND b.status != 'cancelled' AND c.date = ?`,
+    )
+    .get(patientId, date);
+}
+
+export interface PaidForBooking {
+  id: number;
+  status: 'held' | 'cancelled' | 'paid';
+  calendar_id: number;
+  slot_key: string;
+  amount_due_cents: number;
+  promocode: string;
+}
+
+/** The booking an online payment of a gateway order is for. */
+export function bookingOfOrder(db: Db, orderId: string): PaidForBooking | undefined {
+  return db
+    .prepare(
+      `SELECT id, status, calendar_id, slot_key, amount_due_cents, promocode FROM bookings
+       WHERE transaction_id = ? AND status IN ('held', 'cancelled', 'paid')`,
+    )
+    .get(orderId) as PaidForBooking | undefined;
+}
+
+/** Whether another booking that stands takes the slot (a booking by the day takes none). */
+export function isSlotTaken(db: Db, calendarId: number, slotKey: string): boolean {
+  if (slotKey === '') return false;
+  return !!db
+    .prepare(
+      `SELECT 1 FROM bookings WHERE calendar_id = ? AND slot_key = ? AND status != 'cancelled'`,
+    )
+    .get(calendarId, slotKey);
+}
+
+export function markPaid(db: Db, bookingId: number): void {
+  db.prepare(`UPDATE bookings SET status = 'paid', hold_expires_at = NULL WHERE id = ?`).run(
+    bookingId,
+  );
+}
+
+/** The app's bookings with their payment state (test control). */
+export function listPatientBookings(db: Db): unknown[] {
+  return db
+    .prepare(
+      `SELECT b.id, p.email, b.service_id, b.calendar_id, c.date, b.slot_key, b.status,
+         b.payment_method, b.promocode, b.transaction_id, b.price, b.amount_due_cents,
+         b.hold_expires_at, b.wallet_number
+       FROM bookings b JOIN patients p ON p.id = b.patient_id
+       JOIN calendar_days c ON c.id = b.calendar_id ORDER BY b.id`,
+    )
+    .all();
 }

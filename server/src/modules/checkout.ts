@@ -14,7 +14,19 @@ import {
   offersMethod,
   type BookedTime,
 } from './checkoutRules';
-import { findService } from './clinicSchedule';
+import { findService } from '../schedule/clinicSchedule';
+import {
+  bookingOfOrder,
+  expireAllHolds,
+  insertBooking,
+  isSlotTaken,
+  isTransactionUsed,
+  listPatientBookings,
+  markPaid,
+  releaseExpiredHolds,
+  setTransactionId,
+  type NewBooking,
+} from './bookings';
 import { isSignedBy, type CallbackTransaction } from './gateway/callbackSignature';
 import { CLINIC_CALLBACK_PATH } from './gateway/callbacks';
 import { findOrder, isWalletNumber } from './gateway/merchantStore';
@@ -42,14 +54,6 @@ export const checkoutModule: StandInModule = {
     devRoutes(app, ctx);
   },
 };
-
-export function releaseExpiredHolds(db: Db, now = Date.now()): number {
-  return db
-    .prepare(
-      `UPDATE bookings SET status = 'cancelled' WHERE status = 'held' AND hold_expires_at < ?`,
-    )
-    .run(now).changes;
-}
 
 /** Runs a checkout step; a refusal becomes its status and JSON body. */
 async function answer(reply: FastifyReply, step: () => unknown): Promise<unknown> {
@@ -93,49 +97,26 @@ async function patientOfForm(
   return patient ? { form, patient } : undefined;
 }
 
+/** The booking's row for a patient and a checked time. */
+function bookingOf(
+  patient: PatientRow,
+  time: BookedTime,
+  rest: Omit<NewBooking, 'patientId' | 'serviceId' | 'calendarId' | 'slotKey'>,
+): NewBooking {
+  return {
+    patientId: patient.id,
+    serviceId: time.service.id,
+    calendarId: time.day.id,
+    slotKey: time.slotKey,
+    ...rest,
+  };
+}
+
 /** The promo code of a form, checked; "" when none. */
 function promoOf(db: Db, form: Form, fee: number): { code: string; price: number } {
   const code = form.get('promocode') ?? '';
   if (code === '') return { code, price: fee };
   return { code, price: priceAfterCode(db, code, fee) };
-}
-
-interface NewBooking {
-  patient: PatientRow;
-  time: BookedTime;
-  status: 'booked' | 'held';
-  method: string;
-  promocode: string;
-  price: number;
-  transactionId?: string;
-  holdExpiresAt?: number;
-  walletNumber?: string;
-}
-
-function insertBooking(db: Db, booking: NewBooking): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO bookings (patient_id, service_id, calendar_id, slot_key, status, payment_method,
-         promocode, transaction_id, price, created_at, hold_expires_at, amount_due_cents,
-         wallet_number)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      booking.patient.id,
-      booking.time.service.id,
-      booking.time.day.id,
-      booking.time.slotKey,
-      booking.status,
-      booking.method,
-      booking.promocode,
-      booking.transactionId ?? '',
-      booking.price,
-      new Date().toISOString(),
-      booking.holdExpiresAt ?? null,
-      Math.round(booking.price * 100),
-      booking.walletNumber ?? null,
-    );
-  return Number(lastInsertRowid);
 }
 
 function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
@@ -161,14 +142,10 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
           throw invalidData('"transaction_id" must be empty');
         const { code, price } = promoOf(db, form, time.service.fee);
         checkOneADay(db, patient, time.day.date);
-        const id = insertBooking(db, {
-          patient,
-          time,
-          status: 'booked',
-          method,
-          promocode: code,
-          price,
-        });
+        const id = insertBooking(
+          db,
+          bookingOf(patient, time, { status: 'booked', method, promocode: code, price }),
+        );
         countPromoUse(db, code);
         return { detail: 'Booked.', id };
       })(),
@@ -202,17 +179,18 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
         const online = ['1', '4', '6', '7'].includes(method);
         const holdMs =
           (online ? settings.merchant.holdSeconds : settings.merchant.referenceHoldSeconds) * 1000;
-        const id = insertBooking(db, {
-          patient,
-          time,
-          status: 'held',
-          method,
-          promocode: code,
-          price,
-          transactionId: serverDriven ? undefined : form.get('transaction_id'),
-          holdExpiresAt: Date.now() + holdMs,
-          walletNumber: form.get('wallet_number'),
-        });
+        const id = insertBooking(
+          db,
+          bookingOf(patient, time, {
+            status: 'held',
+            method,
+            promocode: code,
+            price,
+            transactionId: serverDriven ? undefined : form.get('transaction_id'),
+            holdExpiresAt: Date.now() + holdMs,
+            walletNumber: form.get('wallet_number'),
+          }),
+        );
         return { id, method, price, holdMs };
       })();
       if (!serverDriven) return { detail: 'Held.', id: held.id };
@@ -224,10 +202,7 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
         referenceExpiresAt: Date.now() + held.holdMs,
         origin: `${request.protocol}://${request.host}`,
       });
-      db.prepare('UPDATE bookings SET transaction_id = ? WHERE id = ?').run(
-        String(prepared.orderId),
-        held.id,
-      );
+      setTransactionId(db, held.id, String(prepared.orderId));
       return { detail: 'Held.', id: held.id, url: prepared.url };
     });
   });
@@ -257,24 +232,14 @@ function checkGatewayOrder(db: Db, transactionId: string | undefined, price: num
     throw invalidData('"transaction_id" is not an order');
   const order = findOrder(db, Number(transactionId));
   if (!order || order.paid) throw invalidData('"transaction_id" is not an open gateway order');
-  const used = db.prepare('SELECT 1 FROM bookings WHERE transaction_id = ?').get(transactionId);
-  if (used) throw invalidData('this gateway order pays another booking');
+  if (isTransactionUsed(db, transactionId))
+    throw invalidData('this gateway order pays another booking');
   if (order.amount_cents !== Math.round(price * 100)) {
     throw message725(
       'The amount to pay does not match the price. Please open the checkout again.',
       'المبلغ المطلوب لا يطابق السعر. يرجى فتح صفحة الدفع مرة أخرى.',
     );
   }
-}
-
-interface HeldBooking {
-  id: number;
-  status: string;
-  calendar_id: number;
-  slot_key: string;
-  service_id: number;
-  amount_due_cents: number;
-  promocode: string;
 }
 
 function callbackRoute(app: FastifyInstance, { db, settings }: StandInContext): void {
@@ -307,52 +272,24 @@ function settle(db: Db, transaction: CallbackTransaction): string {
     return outcome;
   };
   if (!transaction.success || transaction.pending) return record('not paid');
-  const booking = db
-    .prepare(
-      `SELECT * FROM bookings WHERE transaction_id = ? AND status IN ('held', 'cancelled', 'paid')`,
-    )
-    .get(String(transaction.order.id)) as HeldBooking | undefined;
+  const booking = bookingOfOrder(db, String(transaction.order.id));
   if (!booking) return record('no booking for this order');
   if (booking.status === 'paid') return record('already paid');
   if (transaction.amount_cents < booking.amount_due_cents) return record('amount too small');
   if (booking.status === 'cancelled') {
     // Paid after the hold ran out: the booking stands if its time is still free.
-    const taken = db
-      .prepare(
-        `SELECT 1 FROM bookings WHERE calendar_id = ? AND slot_key = ? AND status != 'cancelled' AND slot_key != ''`,
-      )
-      .get(booking.calendar_id, booking.slot_key);
-    if (taken) return record('paid too late: the time was taken, refund due');
+    if (isSlotTaken(db, booking.calendar_id, booking.slot_key))
+      return record('paid too late: the time was taken, refund due');
   }
-  db.prepare(`UPDATE bookings SET status = 'paid', hold_expires_at = NULL WHERE id = ?`).run(
-    booking.id,
-  );
+  markPaid(db, booking.id);
   countPromoUse(db, booking.promocode);
   return record('paid');
 }
 
 function devRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  app.post('/__dev/payments/expire-holds', async () => {
-    const moved = db
-      .prepare(`UPDATE bookings SET hold_expires_at = ? WHERE status = 'held'`)
-      .run(Date.now() - 1).changes;
-    return { expired: moved, released: releaseExpiredHolds(db) };
-  });
-  app.get('/__dev/payments/bookings', async () =>
-    db
-      .prepare(
-        `SELECT b.id, p.email, b.service_id, b.calendar_id, c.date, b.slot_key, b.status,
-           b.payment_method, b.promocode, b.transaction_id, b.price, b.amount_due_cents,
-           b.hold_expires_at, b.wallet_number
-         FROM bookings b JOIN patients p ON p.id = b.patient_id
-         JOIN calendar_days c ON c.id = b.calendar_id ORDER BY b.id`,
-      )
-      .all(),
-  );
+  app.post('/__dev/payments/expire-holds', async () => ({ released: expireAllHolds(db) }));
+  app.get('/__dev/payments/bookings', async () => listPatientBookings(db));
   app.get('/__dev/payments/callbacks', async () =>
     db.prepare('SELECT * FROM gateway_callbacks ORDER BY received_at').all(),
-  );
-  app.get('/__dev/payments/transactions', async () =>
-    db.prepare('SELECT * FROM gateway_transactions ORDER BY id').all(),
   );
 }

@@ -3,11 +3,15 @@ import type { PatientRow } from '../db/patients';
 import {
   availablePaymentMethods,
   clinicClock,
+  findCalendarDay,
   findService,
   freeSlots,
+  placesLeft,
+  slotTime,
   type CalendarDay,
   type ServiceRow,
-} from './clinicSchedule';
+} from '../schedule/clinicSchedule';
+import { patientHasBookingOn, releasePatientHoldsOn } from './bookings';
 
 /**
  * The clinic server's rules for a booking at checkout: what is booked, whether its time is
@@ -70,9 +74,7 @@ export function bookedTime(
 ): BookedTime {
   const service = findService(db, wholeId(serviceField, 'service'));
   if (!service || !service.active) throw invalidData('no such service');
-  const day = db
-    .prepare('SELECT * FROM calendar_days WHERE id = ? AND service_id = ?')
-    .get(wholeId(calendarField, 'clinic_time'), service.id) as CalendarDay | undefined;
+  const day = findCalendarDay(db, service.id, wholeId(calendarField, 'clinic_time'));
   if (!day) throw invalidData('"clinic_time" is not a day of this service');
   const clock = clinicClock();
   if (day.date < clock.date) {
@@ -83,11 +85,9 @@ export function bookedTime(
   }
   const slotKey = slotField ?? '';
   if (service.book_by_time_slots) {
-    const slot = db
-      .prepare('SELECT time FROM time_slots WHERE calendar_id = ? AND slot_key = ?')
-      .get(day.id, slotKey) as { time: string } | undefined;
-    if (!slot) throw invalidData('"using_time_slot" is not a time of this day');
-    if (day.date === clock.date && slot.time <= clock.time) {
+    const time = slotTime(db, day.id, slotKey);
+    if (!time) throw invalidData('"using_time_slot" is not a time of this day');
+    if (day.date === clock.date && time <= clock.time) {
       throw message725(
         'This time has passed. Please choose a later one.',
         'لقد مضى هذا الموعد. يرجى اختيار موعد لاحق.',
@@ -98,10 +98,7 @@ export function bookedTime(
     }
   } else {
     if (slotKey !== '') throw invalidData('this service is booked by the day');
-    const taken = db
-      .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE calendar_id = ? AND status != 'cancelled'`)
-      .get(day.id) as { n: number };
-    if (taken.n >= service.daily_capacity) throw TIME_TAKEN();
+    if (placesLeft(db, service, day) <= 0) throw TIME_TAKEN();
   }
   return { service, day, slotKey };
 }
@@ -111,18 +108,8 @@ export function bookedTime(
  * replaces an abandoned one), then refuses "720" when another booking of theirs is that day.
  */
 export function checkOneADay(db: Db, patient: PatientRow, date: string): void {
-  db.prepare(
-    `UPDATE bookings SET status = 'cancelled'
-     WHERE patient_id = ? AND status = 'held'
-       AND calendar_id IN (SELECT id FROM calendar_days WHERE date = ?)`,
-  ).run(patient.id, date);
-  const other = db
-    .prepare(
-      `SELECT 1 FROM bookings b JOIN calendar_days c ON c.id = b.calendar_id
-       WHERE b.patient_id = ? AND b.status != 'cancelled' AND c.date = ?`,
-    )
-    .get(patient.id, date);
-  if (other) throw refuse(400, { error: '720' });
+  releasePatientHoldsOn(db, patient.id, date);
+  if (patientHasBookingOn(db, patient.id, date)) throw refuse(400, { error: '720' });
 }
 
 /** Whether a service's payment terms take the method. */

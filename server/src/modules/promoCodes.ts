@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { addDays, clinicClock } from './clinicSchedule';
+import { addDays, clinicClock } from '../schedule/clinicSchedule';
 import { CheckoutRefusal } from './checkoutRules';
 
 interface PromoRow {

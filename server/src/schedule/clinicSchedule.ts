@@ -101,6 +101,14 @@ export function slotKeyAt(db: Db, calendarId: number, time: string): string | un
   return row?.slot_key;
 }
 
+/** The start time ("HH:MM:SS") of a day's slot. */
+export function slotTime(db: Db, calendarId: number, slotKey: string): string | undefined {
+  const row = db
+    .prepare('SELECT time FROM time_slots WHERE calendar_id = ? AND slot_key = ?')
+    .get(calendarId, slotKey) as { time: string } | undefined;
+  return row?.time;
+}
+
 function slotTimes(service: ServiceRow): string[] {
   return service.slot_times.split(',').filter(Boolean);
 }
@@ -157,7 +165,8 @@ export function freeSlots(
   return day.date === clock.date ? slots.filter((slot) => slot.time > clock.time) : slots;
 }
 
-function placesLeft(db: Db, service: ServiceRow, day: CalendarDay): number {
+/** Places of a day booked by the day that no booking takes. */
+export function placesLeft(db: Db, service: ServiceRow, day: CalendarDay): number {
   const taken = db
     .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE calendar_id = ? AND status != 'cancelled'`)
     .get(day.id) as { n: number };

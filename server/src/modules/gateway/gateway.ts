@@ -11,6 +11,7 @@ import {
   GatewayRefusal,
   iframeKind,
   issuePaymentKey,
+  listTransactions,
   merchantOfAuthToken,
   paymentKeyByHash,
   recordTransaction,
@@ -36,6 +37,7 @@ export const gatewayModule: StandInModule = {
   routes(app, ctx) {
     apiRoutes(app, ctx);
     pageRoutes(app, ctx);
+    app.get('/__dev/payments/transactions', async () => listTransactions(ctx.db));
   },
 };
 

@@ -399,3 +399,7 @@ export function iframeKind(db: Db, iframeId: string): IntegrationKind | undefine
     { kind: IntegrationKind } | undefined;
   return row?.kind;
 }
+
+export function listTransactions(db: Db): TransactionRow[] {
+  return db.prepare('SELECT * FROM gateway_transactions ORDER BY id').all() as TransactionRow[];
+}
