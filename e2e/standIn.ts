@@ -90,6 +90,8 @@ export class StandIn {
     body?: unknown;
     delayMs?: number;
     drop?: boolean;
+    /** Handle the request (its changes are stored), then drop the answer. */
+    dropAfterHandling?: boolean;
     method?: string;
   }): Promise<unknown> {
     return this.dev('POST', 'faults', fault);

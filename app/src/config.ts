@@ -35,6 +35,23 @@ export interface AppConfig {
   /** The address the privacy policy gives for questions. */
   contactEmail: string;
   devApi: boolean;
+  /**
+   * How long a clinic-server or gateway request may take, answer read to its end, before it
+   * fails as a request that got no answer.
+   */
+  requestTimeoutMs: number;
+}
+
+/**
+ * Settings a test puts on the page before the app starts (Playwright's `addInitScript`);
+ * read only by builds with the test hook.
+ */
+export interface TestSettings {
+  requestTimeoutMs?: number;
+}
+
+declare global {
+  var __appTestSettings: TestSettings | undefined;
 }
 
 export interface SocialLinks {
@@ -93,7 +110,22 @@ function whatsAppNumber(env: Env): string {
   return number;
 }
 
-export function readConfig(env: Env, origin: string, requireHttps: boolean): AppConfig {
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function milliseconds(name: string, value: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number <= 0) {
+    throw new ConfigError(`${name} must be a whole number of milliseconds above 0: "${value}"`);
+  }
+  return number;
+}
+
+export function readConfig(
+  env: Env,
+  origin: string,
+  requireHttps: boolean,
+  testSettings: TestSettings = {},
+): AppConfig {
   const apiBaseUrl = checkAddress(
     'VITE_API_BASE_URL',
     text(env, 'VITE_API_BASE_URL', origin),
@@ -111,6 +143,13 @@ export function readConfig(env: Env, origin: string, requireHttps: boolean): App
   if (pushProvider !== 'device' && pushProvider !== 'firebase') {
     throw new ConfigError(`VITE_PUSH_PROVIDER must be "device" or "firebase": "${pushProvider}"`);
   }
+  // Test hooks are on for local builds only, unless asked for.
+  const devApi = text(env, 'VITE_DEV_API', requireHttps ? 'off' : 'on') === 'on';
+  const requestTimeoutMs = milliseconds(
+    'VITE_REQUEST_TIMEOUT_MS',
+    text(env, 'VITE_REQUEST_TIMEOUT_MS', String(DEFAULT_REQUEST_TIMEOUT_MS)),
+  );
+  const testTimeout = devApi ? testSettings.requestTimeoutMs : undefined;
   return {
     apiBaseUrl,
     gatewayBaseUrl: gatewayBaseUrl.endsWith('/') ? gatewayBaseUrl : `${gatewayBaseUrl}/`,
@@ -136,8 +175,11 @@ export function readConfig(env: Env, origin: string, requireHttps: boolean): App
     },
     clinicsWhatsApp: whatsAppNumber(env),
     contactEmail: text(env, 'VITE_CONTACT_EMAIL', 'contact@clinics.example.com'),
-    // Test hooks are on for local builds only, unless asked for.
-    devApi: text(env, 'VITE_DEV_API', requireHttps ? 'off' : 'on') === 'on',
+    devApi,
+    requestTimeoutMs:
+      testTimeout === undefined
+        ? requestTimeoutMs
+        : milliseconds('the test setting requestTimeoutMs', String(testTimeout)),
   };
 }
 
@@ -149,6 +191,7 @@ export function config(): AppConfig {
     import.meta.env as Env,
     pageOrigin(),
     import.meta.env.VITE_REQUIRE_HTTPS === 'on',
+    globalThis.__appTestSettings,
   );
   return current;
 }

@@ -92,6 +92,27 @@ describe('test control', () => {
     expect(outcome).toBe('error ECONNRESET');
   });
 
+  it('handles a request, then drops the answer: its change is stored', async () => {
+    standIn = await startTestStandIn();
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: { path: '/api/mobile_error_log/', dropAfterHandling: true },
+    });
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = standIn.app.server.address() as AddressInfo;
+    const form = new FormData();
+    form.append('name', 'lost answer');
+    form.append('description', 'd');
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/mobile_error_log/`, { method: 'POST', body: form });
+    await expect(send()).rejects.toThrow();
+    const records = (await standIn.app.inject('/__dev/error-log')).json() as { name: string }[];
+    expect(records.map((record) => record.name)).toEqual(['lost answer']);
+    // Only the next request was dropped.
+    expect((await send()).status).toBe(200);
+  });
+
   it('records what it received and resets the data', async () => {
     standIn = await startTestStandIn();
     await standIn.app.inject({

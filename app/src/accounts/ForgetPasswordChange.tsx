@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { memberOf } from '../network/answers';
+import { useRef, useState } from 'react';
+import { isServerFailure } from '../network/failures';
+import type { ServerResponse } from '../network/ServerResponse';
 import { UserProfile } from '../network/UserProfile';
 import { MainContainer } from '../shell/MainContainer';
 import type { ScreenProps } from '../shell/screens';
@@ -9,6 +10,7 @@ import { Constants } from '../ui/Constants';
 import { DefaultButton } from '../ui/DefaultButton';
 import { dialogController } from '../ui/DialogHost';
 import { Dialogs } from '../ui/Dialogs';
+import { KeyboardUtil } from '../ui/KeyboardUtil';
 import { useScreenContext, type ScreenContext } from '../ui/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
@@ -20,17 +22,6 @@ interface FieldErrors {
   code?: string;
   password?: string;
   confirmation?: string;
-}
-
-/**
- * What a refusal of the reset says about the form: the server checks the code again (it
- * may have expired or been replaced by a newer one) and the password's length.
- */
-export function refusalErrors(answer: unknown): FieldErrors | null {
-  const error = memberOf(answer, 'error');
-  if (error === undefined || error === null) return null;
-  if (error === 'invalid_password') return { password: Constants.kShortPassError };
-  return { code: Constants.kCodeValidError };
 }
 
 /** "Your password are changed"; its Login button puts the sign-in screen in this one's place. */
@@ -50,6 +41,10 @@ function showChanged(context: ScreenContext): void {
   });
 }
 
+function showNoAnswer(context: ScreenContext): void {
+  new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+}
+
 /** Second step of a password reset: the code that was sent and the new password, twice. */
 export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange'>) {
   const { t } = useTranslation();
@@ -59,11 +54,15 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [sending, setSending] = useState(false);
+  /** Set once the server has set the password: the used code is not sent again. */
+  const changed = useRef(false);
   const mounted = useMounted();
+  // Typed numbers are read with ASCII digits, as every code screen reads them.
+  const typedCode = KeyboardUtil.replaceArabicNumber(code);
 
   const validate = (): boolean => {
     const found: FieldErrors = {
-      code: codeError(code, args.code),
+      code: codeError(typedCode, args.code),
       password: newPasswordError(password),
       confirmation: confirmationError(confirmation, password),
     };
@@ -72,24 +71,31 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   };
 
   const change = async () => {
+    if (changed.current) {
+      showChanged(context);
+      return;
+    }
     if (sending || !validate()) return;
     setSending(true);
-    let answer: unknown;
+    let answer: ServerResponse;
     try {
-      answer = await new UserProfile().resetPassword(args.email, code, password);
+      answer = await new UserProfile().resetPassword(args.email, typedCode, password);
     } catch {
       if (mounted.current) {
         setSending(false);
-        new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+        showNoAnswer(context);
       }
       return;
     }
+    // Success is the status alone, whatever the body says.
+    if (answer.statusCode === 200) changed.current = true;
     // The patient may have gone back meanwhile.
     if (!mounted.current) return;
     setSending(false);
-    const refused = refusalErrors(answer);
-    if (refused) setErrors(refused);
-    else showChanged(context);
+    if (answer.statusCode === 200) showChanged(context);
+    else if (isServerFailure(answer.statusCode)) showNoAnswer(context);
+    // The server did not take the code: expired, spent or replaced by a newer one.
+    else setErrors({ code: Constants.kCodeValidError });
   };
 
   return (

@@ -55,6 +55,69 @@ describe('Clinics requests', () => {
   });
 });
 
+describe('Clinics.getTimeSlots', () => {
+  it.each([
+    [
+      'integer keys out of ascending order',
+      '{"31":"09:00:00","7":"10:00:00","12":"11:30:00"}',
+      [
+        ['31', '09:00:00'],
+        ['7', '10:00:00'],
+        ['12', '11:30:00'],
+      ],
+    ],
+    [
+      'mixed keys, white space and escapes',
+      '{ "b\\"x" : "08:00:00" ,\n "10": "09:15:00", "a": "13:00:00" }',
+      [
+        ['b"x', '08:00:00'],
+        ['10', '09:15:00'],
+        ['a', '13:00:00'],
+      ],
+    ],
+    [
+      'values of other types, nested',
+      '{"2":{"t":"10:00:00","x":[1,"}"]},"1":null,"0":[3]}',
+      [
+        ['2', { t: '10:00:00', x: [1, '}'] }],
+        ['1', null],
+        ['0', [3]],
+      ],
+    ],
+    [
+      'a name written twice keeps its first place',
+      '{"5":"a","3":"b","5":"c"}',
+      [
+        ['5', 'c'],
+        ['3', 'b'],
+      ],
+    ],
+    ['an empty object', '{}', []],
+    ['a list is no object', '["09:00:00"]', []],
+  ])('keeps the order of the answer: %s', async (_name, body, members) => {
+    server.answer({ body });
+    const answer = await clinics.getTimeSlots('tok', 1, 2);
+    expect(answer.members).toEqual(members);
+    expect(answer.json).toEqual(JSON.parse(body));
+  });
+
+  it('hands a refusal over as it came', async () => {
+    server.answer({ status: 400, body: '{"error":708}' });
+    expect(await clinics.getTimeSlots('tok', 1, 2)).toEqual({
+      json: { error: 708 },
+      members: [['error', 708]],
+    });
+  });
+
+  it.each([
+    ['a 5xx with a JSON body', { status: 500, body: '{"31":"09:00:00"}' }],
+    ['a body that is not JSON', { status: 200, body: '<html></html>' }],
+  ])('fails on %s', async (_name, answer) => {
+    server.answer(answer);
+    await expect(clinics.getTimeSlots('tok', 1, 2)).rejects.toThrow();
+  });
+});
+
 describe('Bookings.getBookings', () => {
   it('sorts the bookings by the text of "date", later dates first', async () => {
     const list = [

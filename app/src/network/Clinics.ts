@@ -1,5 +1,12 @@
-import { sendForJson } from './request';
+import { orderedMembers } from './orderedMembers';
+import { sendForAnswer, sendForJson } from './request';
 import { apiPath } from './urls';
+
+/** The time-slot answer: see `Clinics.getTimeSlots`. */
+export interface TimeSlotAnswer {
+  json: unknown;
+  members: [slotKey: string, value: unknown][];
+}
 
 /** Client of the clinics, their services (booking types), calendars and time slots. */
 export class Clinics {
@@ -23,16 +30,30 @@ export class Clinics {
     });
   }
 
-  /** The free times of one calendar day (slot key to start time); or "708". */
+  /**
+   * The free times of one calendar day. The answer maps slot keys to start times in the
+   * order to show, and slot keys may be integers ({"31": "09:00:00", "7": "10:00:00"}),
+   * which a parsed object would reorder; so the answer comes back twice:
+   *
+   * - `json`: the decoded answer as it is, to read a refusal ({"error": 708} or "708",
+   *   no free time that day) or to write to the error log;
+   * - `members`: for an object answer, its [slot key, value] pairs in the server's order
+   *   (the values unchecked: a start time should be a text such as "14:30:00"); empty when
+   *   the answer is not an object.
+   *
+   * Fails, as every decoded-JSON call, without an answer, on a 5xx and on a body that is
+   * not JSON.
+   */
   async getTimeSlots(
     token: string,
     serviceId: string | number,
     calendarEntryId: string | number,
-  ): Promise<unknown> {
-    return sendForJson({
+  ): Promise<TimeSlotAnswer> {
+    const response = await sendForAnswer({
       method: 'GET',
       path: apiPath`/api/get_available_time/${serviceId}/${calendarEntryId}`,
       token,
     });
+    return { json: response.json(), members: orderedMembers(response.body) };
   }
 }

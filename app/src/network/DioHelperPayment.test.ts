@@ -1,7 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioHelperPayment, GatewayError } from './DioHelperPayment';
 
 interface Seen {
@@ -21,7 +21,9 @@ beforeAll(async () => {
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
       seen.push({ method: request.method!, url: request.url!, headers: request.headers, body });
-      if (request.url?.endsWith('/refuse')) {
+      if (request.url?.endsWith('/hold')) {
+        return; // never answered
+      } else if (request.url?.endsWith('/refuse')) {
         response.writeHead(401, { 'content-type': 'application/json' });
         response.end(JSON.stringify({ detail: 'Incorrect credentials' }));
       } else if (request.url?.endsWith('/html')) {
@@ -35,9 +37,17 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubEnv('VITE_API_BASE_URL', origin);
+  vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '300');
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(() => {
   seen = [];
@@ -74,6 +84,13 @@ describe('DioHelperPayment', () => {
     await expect(DioHelperPayment.postData({}, 'html')).rejects.toBeInstanceOf(GatewayError);
     DioHelperPayment.init('http://127.0.0.1:1/api/');
     await expect(DioHelperPayment.postData({}, 'auth/tokens')).rejects.toMatchObject({
+      status: undefined,
+    });
+  });
+
+  it('fails a request held past the time-out as one that got no answer', async () => {
+    await expect(DioHelperPayment.postData({}, 'hold')).rejects.toMatchObject({
+      name: 'GatewayError',
       status: undefined,
     });
   });

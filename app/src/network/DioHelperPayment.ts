@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { withTimeout } from './timeout';
 
 /** A JSON value as the gateway sends and receives it. */
 export type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
@@ -36,7 +37,7 @@ async function decode(response: Response): Promise<Json | undefined> {
   }
 }
 
-/** The one HTTP client of the payment gateway: JSON in, JSON out, no time-out, no retry. */
+/** The one HTTP client of the payment gateway: JSON in, JSON out, the request time-out, no retry. */
 export const DioHelperPayment = {
   init(baseUrl: string = config().gatewayBaseUrl): void {
     client = { baseUrl, headers: {} };
@@ -47,16 +48,20 @@ export const DioHelperPayment = {
     client.headers = { 'Content-Type': 'application/json' };
     const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(target) ? target : client.baseUrl + target;
     let response: Response;
+    let data: Json | undefined;
     try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: client.headers,
-        body: JSON.stringify(body),
+      [response, data] = await withTimeout(async (signal) => {
+        const answer = await fetch(url, {
+          method: 'POST',
+          headers: client!.headers,
+          body: JSON.stringify(body),
+          signal,
+        });
+        return [answer, await decode(answer)] as const;
       });
     } catch (error) {
       throw new GatewayError(`The gateway could not be reached: ${String(error)}`);
     }
-    const data = await decode(response);
     if (response.status < 200 || response.status > 299) {
       throw new GatewayError(
         `The gateway answered ${response.status}`,

@@ -5,6 +5,8 @@
  * the caller names as a secret are replaced by HIDDEN.
  */
 
+import { valueEnd } from './orderedMembers';
+
 export const HIDDEN = '[hidden]';
 
 /** One item: its label (without " : ") and its value. */
@@ -66,15 +68,30 @@ function textOf(value: unknown): string {
   }
 }
 
-/** JSON members such as `"otp": "1234"` or `"token":"…"` inside a text. */
-const JSON_MEMBER = /"((?:[^"\\]|\\.){1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false)/g;
+/** The name of a JSON member such as `"otp": …` inside a text, up to its value. */
+const JSON_MEMBER_NAME = /"((?:[^"\\]|\\.){1,64})"(\s*:\s*)/g;
 /** Lines shaped "label : value". */
 const LABELLED_LINE = /^(\s*)([^\n:]{1,64}?) : .*?(,?\r?)$/gm;
 
+/**
+ * Hides the value of every JSON member whose name names a secret, whatever its type: a
+ * text, a number, a list or an object (`"code":{"value":"654321"}` becomes
+ * `"code":"[hidden]"`). Other members are left as they are and searched inside.
+ */
 function hideSecretMembers(text: string): string {
-  return text.replace(JSON_MEMBER, (member, name: string, colon: string) =>
-    isSecretLabel(name) ? `"${name}"${colon}"${HIDDEN}"` : member,
-  );
+  let result = '';
+  let copied = 0;
+  JSON_MEMBER_NAME.lastIndex = 0;
+  for (let match = JSON_MEMBER_NAME.exec(text); match; match = JSON_MEMBER_NAME.exec(text)) {
+    const valueStart = match.index + match[0].length;
+    if (!isSecretLabel(match[1])) continue;
+    const end = valueEnd(text, valueStart);
+    if (end === valueStart) continue; // no value to hide
+    result += `${text.slice(copied, valueStart)}"${HIDDEN}"`;
+    copied = end;
+    JSON_MEMBER_NAME.lastIndex = end;
+  }
+  return result + text.slice(copied);
 }
 
 function hideKnownSecrets(text: string, secrets: DescriptionOptions['secrets']): string {

@@ -71,6 +71,43 @@ describe('errorDescription', () => {
     expect(text).toContain(`short : ${HIDDEN}`);
   });
 
+  it.each([
+    ['a list', '{"token":["t-1","t-2"],"ok":1}', `{"token":"${HIDDEN}","ok":1}`],
+    ['a list of one code', '{"otp":["4321"]}', `{"otp":"${HIDDEN}"}`],
+    ['an object', '{"code":{"value":"654321"},"m":"x"}', `{"code":"${HIDDEN}","m":"x"}`],
+    [
+      'nested containers with brackets inside texts',
+      '{"password":{"a":["]","}"],"b":{"c":"d"}},"email":"a@b.c"}',
+      `{"password":"${HIDDEN}","email":"a@b.c"}`,
+    ],
+    ['null', '{"otp": null}', `{"otp": "${HIDDEN}"}`],
+    ['a number, spaced', '{"otp" :  4321 , "n": 2}', `{"otp" :  "${HIDDEN}" , "n": 2}`],
+    ['a text with escapes', '{"token":"a\\"b","n":1}', `{"token":"${HIDDEN}","n":1}`],
+    ['a list that never closes', '{"otp":["4321", "9', `{"otp":"${HIDDEN}"`],
+    [
+      'a secret inside a member that is not one',
+      '{"data":{"list":[{"otp":"4321"}],"msg":"sent"}}',
+      `{"data":{"list":[{"otp":"${HIDDEN}"}],"msg":"sent"}}`,
+    ],
+    ['a name with no value', '{"otp":}', '{"otp":}'],
+  ])('hides a secret member whatever its value: %s', (_name, member, hidden) => {
+    expect(scrubSecrets(`${indent}response : ${member}`)).toBe(`${indent}response : ${hidden}`);
+    expect(errorDescription([['response', member]])).toBe(`${indent}response : ${hidden}`);
+  });
+
+  it('hides secrets of an answer handed over as an object', () => {
+    const answer = {
+      token: ['tok-a', 'tok-b'],
+      otp: ['4321'],
+      code: { value: '654321' },
+      ok: true,
+    };
+    const text = errorDescription([['response', answer]]);
+    expect(text).toBe(
+      `${indent}response : {"token":"${HIDDEN}","otp":"${HIDDEN}","code":"${HIDDEN}","ok":true}`,
+    );
+  });
+
   it('scrubSecrets hides labelled lines and members of a finished text', () => {
     const text = `${indent}email : a@b.c,\n${indent}otp : 1234,\n{"password":"x y"}`;
     expect(scrubSecrets(text)).toBe(

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withRecordingServer } from './testing/withRecordingServer';
+import { ServerFailureError } from './failures';
 import { UpdateInfo } from './UpdateInfo';
 
 const server = withRecordingServer();
@@ -38,7 +39,15 @@ describe('UpdateInfo.getVersion', () => {
   });
 
   it('fails on an answer that is not JSON', async () => {
-    server.answer({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    server.answer({ status: 200, contentType: 'text/html', body: '<h1>Welcome</h1>' });
     await expect(new UpdateInfo().getVersion('1.2.0')).rejects.toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['500 with a JSON body that would allow the version', 500, '{"android":false,"ios":false}'],
+    ['502 with an error page', 502, '<h1>Bad gateway</h1>'],
+  ])('fails on a 5xx: %s', async (_name, status, body) => {
+    server.answer({ status, body });
+    await expect(new UpdateInfo().getVersion('1.2.0')).rejects.toThrow(ServerFailureError);
   });
 });

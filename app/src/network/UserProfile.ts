@@ -1,5 +1,6 @@
 import { getToken } from '../platform/push';
 import { send, sendForJson, type FormField } from './request';
+import type { ServerResponse } from './ServerResponse';
 import { apiPath } from './urls';
 
 /** The device's push token; a call that needs one fails without it. */
@@ -145,8 +146,12 @@ export class UserProfile {
     return sendForJson({ method: 'GET', path: apiPath`/api/reset_password/${email}/` });
   }
 
-  async resetPassword(email: string, code: string, newPassword: string): Promise<unknown> {
-    return sendForJson({
+  /**
+   * Sets the new password when the server accepts the typed code. The answer itself: the
+   * reset screen decides by its status (200) alone.
+   */
+  async resetPassword(email: string, code: string, newPassword: string): Promise<ServerResponse> {
+    return send({
       method: 'PUT',
       path: apiPath`/api/reset_password/${email}/`,
       fields: [

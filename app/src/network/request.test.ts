@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { send, sendForJson, sendForTextOrReason } from './request';
-import { appHeaders, withRecordingServer } from './testing/withRecordingServer';
+import { RequestTimeoutError, ServerFailureError } from './failures';
+import { appHeaders, TEST_TIMEOUT_MS, withRecordingServer } from './testing/withRecordingServer';
 import { apiPath } from './urls';
 
 const server = withRecordingServer();
@@ -138,5 +139,38 @@ describe('result forms', () => {
       'Internal Server Error',
       'خطأ',
     ]);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['no answer at all', { hold: true }],
+    ['headers, then a body that never ends', { holdBody: true }],
+  ])('a request held past the time-out fails as unanswered: %s', async (_name, answer) => {
+    for (const call of [send, sendForJson, sendForTextOrReason]) {
+      server.answer(answer);
+      const started = Date.now();
+      await expect(call({ method: 'GET', path: '/api/held/' })).rejects.toThrow(
+        RequestTimeoutError,
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 20);
+    }
+  });
+
+  it.each([500, 503, 599])('sendForJson fails on %i even with a JSON body', async (status) => {
+    server.answer({ status, body: '{"detail":"fine","code":"1234"}' });
+    await expect(sendForJson({ method: 'GET', path: '/api/x/' })).rejects.toThrow(
+      ServerFailureError,
+    );
+  });
+
+  it.each([200, 400, 401, 404, 499])('sendForJson decodes the body of %i', async (status) => {
+    server.answer({ status, body: '{"error":"701"}' });
+    expect(await sendForJson({ method: 'GET', path: '/api/x/' })).toEqual({ error: '701' });
+  });
+
+  it('send hands a 5xx to the caller, who gives it its own meaning', async () => {
+    server.answer({ status: 503, body: '{"error":"maintenance"}' });
+    expect((await send({ method: 'GET', path: '/api/x/' })).statusCode).toBe(503);
   });
 });

@@ -1,5 +1,7 @@
 import { config } from '../config';
+import { isServerFailure, ServerFailureError } from './failures';
 import { ServerResponse } from './ServerResponse';
+import { withTimeout } from './timeout';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -74,17 +76,30 @@ function requestOf(call: ServerCall): { url: string; init: RequestInit } {
 }
 
 /**
- * Sends one call and reads the answer to its end. Network failures reach the caller as a
- * failed call; any status is an answer. No cookies, no time-out, no retry.
+ * Sends one call and reads the answer to its end. Network failures, and a call still
+ * unanswered after the time-out, reach the caller as a failed call; any status is an
+ * answer. No cookies, no retry.
  */
 export async function send(call: ServerCall): Promise<ServerResponse> {
   const { url, init } = requestOf(call);
-  return ServerResponse.read(await fetch(url, init));
+  return withTimeout((signal) =>
+    fetch(url, { ...init, signal }).then((response) => ServerResponse.read(response)),
+  );
 }
 
-/** The body read as UTF-8 and parsed as JSON, whatever the status. */
+/**
+ * The answer of a call whose caller reads the body without looking at the status: a 5xx
+ * answer is a server failure, not data, and fails the call.
+ */
+export async function sendForAnswer(call: ServerCall): Promise<ServerResponse> {
+  const response = await send(call);
+  if (isServerFailure(response.statusCode)) throw new ServerFailureError(response.statusCode);
+  return response;
+}
+
+/** The body read as UTF-8 and parsed as JSON, whatever the status but a 5xx. */
 export async function sendForJson(call: ServerCall): Promise<unknown> {
-  return (await send(call)).json();
+  return (await sendForAnswer(call)).json();
 }
 
 /** The body text on status 200, otherwise the reason phrase. */

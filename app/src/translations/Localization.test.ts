@@ -37,6 +37,18 @@ describe('lookup', () => {
     document.documentElement.removeAttribute('dir');
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'an inherited name %j is a missing key, shown as itself',
+    async (key) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const localization = new Localization();
+      for (const language of ['en', 'ar'] as const) {
+        await localization.setLanguage(language);
+        expect(localization.translate(key)).toBe(key);
+      }
+    },
+  );
+
   it('shows a missing key as itself in both languages, with a warning, and never the other language', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const localization = new Localization();

@@ -26,10 +26,13 @@ export class Localization extends Observable {
     return this.setLanguage(this.language === 'en' ? 'ar' : 'en');
   }
 
-  /** The text of a key in the current language; a missing key is shown as itself. */
+  /**
+   * The text of a key in the current language; a missing key is shown as itself. Only the
+   * catalogue's own entries count: "constructor" or "__proto__" are missing keys too.
+   */
   translate = (key: CatalogueKey | string): string => {
-    const text = this.texts[key];
-    if (text !== undefined) return text;
+    const text = Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
+    if (typeof text === 'string') return text;
     console.warn(`Localization key [${key}] not found`);
     return key;
   };

@@ -15,10 +15,16 @@ export interface Fault {
   delayMs?: number;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /**
+   * Handle the request as usual (its changes are stored), then drop the connection
+   * instead of sending the answer: an answer lost on its way back.
+   */
+  dropAfterHandling?: boolean;
 }
 
 export class FaultSwitch {
   private faults: Fault[] = [];
+  private readonly answersToDrop = new WeakSet<object>();
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, method: fault.method?.toUpperCase() });
@@ -50,6 +56,10 @@ export class FaultSwitch {
       const fault = this.take(request.method, request.url.split('?')[0]);
       if (!fault) return;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.dropAfterHandling) {
+        this.answersToDrop.add(request);
+        return;
+      }
       if (fault.drop) {
         request.raw.socket.destroy();
         return reply.hijack();
@@ -59,6 +69,12 @@ export class FaultSwitch {
       if (fault.notJson)
         return reply.type('text/html').send('<html><body>Bad Gateway</body></html>');
       return reply.send(fault.body ?? {});
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!this.answersToDrop.has(request)) return payload;
+      request.raw.socket.destroy();
+      reply.hijack();
+      return payload;
     });
   }
 }

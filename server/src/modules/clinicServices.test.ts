@@ -8,6 +8,7 @@ import {
   findService,
   freeSlots,
 } from '../schedule/clinicSchedule';
+import { INTEGER_SLOT_KEYS_SERVICE_ID } from '../db/seed/services';
 import { ONLINE_CLINIC_ID } from './clinics';
 
 const standIn = useTestStandIn();
@@ -137,6 +138,23 @@ describe('time slots', () => {
       expect(key).not.toMatch(/^\d+$/);
       expect(time).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     }
+  });
+
+  it('of one service have integer keys, written in the order of the times', async () => {
+    const day = await firstFutureDay(INTEGER_SLOT_KEYS_SERVICE_ID);
+    const answer = await standIn.app.inject({
+      url: `/api/get_available_time/${INTEGER_SLOT_KEYS_SERVICE_ID}/${day}`,
+      headers: tokenHeader(token),
+    });
+    // Read from the text: a parsed object would reorder integer keys.
+    const members = [...answer.body.matchAll(/"([^"]*)":"([^"]*)"/g)].map((m) => [m[1], m[2]]);
+    expect(members.length).toBe(14);
+    const keys = members.map(([key]) => Number(key));
+    const times = members.map(([, time]) => time);
+    expect(members.every(([key]) => /^\d+$/.test(key))).toBe(true);
+    expect(times).toEqual([...times].sort());
+    expect(keys).not.toEqual([...keys].sort((a, b) => a - b));
+    expect(Object.values(answer.json() as object)).not.toEqual(times);
   });
 
   it('leave out a booked slot, and answer "708" for a full day', async () => {

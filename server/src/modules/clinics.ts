@@ -221,7 +221,11 @@ function serviceRoutes(app: FastifyInstance, { db }: StandInContext): void {
       if (!service || !service.book_by_time_slots || !day) return reply.code(404).send(NOT_FOUND);
       const slots = freeSlots(db, service, day, clinicClock());
       if (slots.length === 0) return reply.code(400).send({ error: '708' });
-      return Object.fromEntries(slots.map((slot) => [slot.slot_key, slot.time]));
+      // Written by hand: an object would put integer-like keys first, in ascending order.
+      const members = slots.map(
+        (slot) => `${JSON.stringify(slot.slot_key)}:${JSON.stringify(slot.time)}`,
+      );
+      return reply.type('application/json; charset=utf-8').send(`{${members.join(',')}}`);
     },
   );
 

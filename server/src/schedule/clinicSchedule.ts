@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { INTEGER_SLOT_KEYS_SERVICE_ID } from '../db/seed/services';
 
 /**
  * The bookable days and free times of a service. Days are made on demand for the
@@ -126,13 +127,22 @@ export function calendarDay(db: Db, service: ServiceRow, date: string): Calendar
     const insert = db.prepare(
       'INSERT OR IGNORE INTO time_slots (calendar_id, slot_key, time) VALUES (?, ?, ?)',
     );
-    for (const time of slotTimes(service)) insert.run(day.id, slotKey(day.id, time), time);
+    slotTimes(service).forEach((time, index) =>
+      insert.run(day.id, slotKey(service, day.id, time, index), time),
+    );
   }
   return day;
 }
 
-/** Slot keys are opaque to the app; they are never integers, so JSON keeps their order. */
-function slotKey(calendarId: number, time: string): string {
+/**
+ * Slot keys are opaque to the app. Most are texts; one service's are integers whose order
+ * is not that of the times (37 × index mod 101 is a different number for each of up to
+ * 101 slots of a day), so the answer's order must be kept by the app.
+ */
+function slotKey(service: ServiceRow, calendarId: number, time: string, index: number): string {
+  if (service.id === INTEGER_SLOT_KEYS_SERVICE_ID) {
+    return String(calendarId * 1000 + ((index * 37) % 101));
+  }
   return `${calendarId}-${time.slice(0, 5).replace(':', '')}`;
 }
 

@@ -23,6 +23,10 @@ export interface RecordedRequest {
 
 /** What the server answers. `reason: ''` sends a status line without a reason phrase. */
 export interface Answer {
+  /** Send nothing at all (the request is held until the client gives up). */
+  hold?: boolean;
+  /** Send the status line and headers, then hold the body. */
+  holdBody?: boolean;
   status?: number;
   reason?: string;
   contentType?: string;
@@ -73,6 +77,7 @@ export function parseMultipart(
 }
 
 function writeAnswer(request: http.IncomingMessage, response: http.ServerResponse, answer: Answer) {
+  if (answer.hold) return;
   const status = answer.status ?? 200;
   const body = Buffer.from(answer.body ?? '{}');
   const contentType = answer.contentType ?? 'application/json; charset=utf-8';
@@ -89,7 +94,8 @@ function writeAnswer(request: http.IncomingMessage, response: http.ServerRespons
     'content-type': contentType,
     'content-length': body.length,
   });
-  response.end(body);
+  if (answer.holdBody) response.write(body.subarray(0, 1));
+  else response.end(body);
 }
 
 /**
@@ -99,6 +105,7 @@ function writeAnswer(request: http.IncomingMessage, response: http.ServerRespons
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   private readonly answers: Answer[] = [];
+  private readonly held: http.ServerResponse[] = [];
   private server?: http.Server;
   private port = 0;
 
@@ -122,7 +129,7 @@ export class RecordingServer {
     return this.origin;
   }
 
-  /** Stops listening and drops open connections; `start()` listens again on the same port. */
+  /** Stops listening and drops open connections ; `start()` listens again on the same port. */
   async stop(): Promise<void> {
     const server = this.server;
     if (!server) return;
@@ -138,9 +145,11 @@ export class RecordingServer {
     this.answers.push(...answers);
   }
 
+  /** Forgets what was received and queued, and drops the connections of held answers. */
   clear(): void {
     this.requests.length = 0;
     this.answers.length = 0;
+    for (const response of this.held.splice(0)) response.destroy();
   }
 
   private handle(request: http.IncomingMessage, response: http.ServerResponse): void {
@@ -157,7 +166,9 @@ export class RecordingServer {
         fields,
         files,
       });
-      writeAnswer(request, response, this.answers.shift() ?? {});
+      const answer = this.answers.shift() ?? {};
+      if (answer.hold || answer.holdBody) this.held.push(response);
+      writeAnswer(request, response, answer);
     });
   }
 }

@@ -2,6 +2,9 @@ import type http from 'node:http';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { RecordingServer } from './recordingServer';
 
+/** The request time-out of client tests: short, so that a held answer fails fast. */
+export const TEST_TIMEOUT_MS = 400;
+
 /**
  * A recording server for one test file, started before its tests and cleared before each.
  * The app's clinic-server address points at it (set before the settings are first read).
@@ -10,6 +13,7 @@ export function withRecordingServer(): RecordingServer {
   const server = new RecordingServer();
   beforeAll(async () => {
     vi.stubEnv('VITE_API_BASE_URL', await server.start());
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', String(TEST_TIMEOUT_MS));
   });
   afterAll(() => server.stop());
   beforeEach(() => server.clear());

@@ -61,6 +61,12 @@ const CARD_AND_WALLET: Methods = {
 };
 
 export const RETIRED_SERVICE_ID = 299;
+/**
+ * The one service whose slot keys are integers in an order that is not ascending, as a
+ * real clinic server may send them: an app that lets its JSON object reorder them shows
+ * the times out of order.
+ */
+export const INTEGER_SLOT_KEYS_SERVICE_ID = 503;
 export const FULLY_BOOKED_SERVICE_ID = 204;
 
 export const SEED_SERVICES: SeedService[] = [
@@ -207,6 +213,15 @@ export const SEED_SERVICES: SeedService[] = [
     by_slots: true,
     fee: 220,
     terms: { cash_pay: false },
+  },
+  {
+    id: INTEGER_SLOT_KEYS_SERVICE_ID,
+    clinic_id: 5,
+    name_en: 'Dietitian session',
+    name_ar: 'جلسة أخصائي تغذية',
+    by_slots: true,
+    fee: 260,
+    terms: { cash_pay: true },
   },
   {
     id: 601,

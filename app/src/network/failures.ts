@@ -1,0 +1,22 @@
+/** A request still without a full answer when the time-out ran out. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A 5xx answer where the caller reads the body as data: the server failed, and its body
+ * (often an error page) says nothing the caller may act on.
+ */
+export class ServerFailureError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`the server failed with status ${statusCode}`);
+    this.name = 'ServerFailureError';
+  }
+}
+
+export function isServerFailure(statusCode: number): boolean {
+  return statusCode >= 500 && statusCode <= 599;
+}

@@ -1,0 +1,360 @@
+import type { Page } from '@playwright/test';
+import { en } from '../app/src/translations/catalogue/en';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, startSignedIn, topScreen } from './app';
+import { expectErrorLogFreeOfSecrets, type ErrorLogRecord } from './errorLogSecrets';
+import { expect, test } from './fixtures';
+import type { StandIn } from './standIn';
+
+/**
+ * Every request a built screen sends, under every way a server can fail it, and what the
+ * patient must see then: a message, a retry, or the reaction the screen gives that answer.
+ * Nothing may hang, and nothing may report a success that did not happen.
+ *
+ * The app's request time-out is made short here (REQUEST_TIMEOUT_MS); "held past the
+ * time-out" holds the answer well beyond it.
+ *
+ * To add an endpoint, add one `Row` to ROWS:
+ *
+ *   {
+ *     endpoint: 'GET /api/things/',            // the test names show it
+ *     path: '/api/things/*', method: 'GET',     // the stand-in fault's path (may end in "*")
+ *     nullMembers: { name: null },              // 200 bodies of the two body faults: the
+ *     wrongTypes: { name: ['x'] },              //   members the screen reads, null / mistyped
+ *     answer500: { name: 'fine' },              // optional: a 500's JSON body; by default
+ *                                               //   `wrongTypes`. A body that would pass as
+ *                                               //   success shows best that a 5xx is no answer
+ *     async send(t) {                           // brings the app to the request; calls
+ *       await openThingsScreen(t.page);         //   `t.injectFault()` just before the request
+ *       await t.injectFault();                  //   goes out, then makes it go
+ *       await t.page.getByRole('button', { name: en.Continue }).click();
+ *     },
+ *     outcomes: {                               // what the patient must see: `default` for
+ *       default: dialogSays('check_our_internet_connection'),   // every fault not named
+ *       'null members': screenIs('ThingsScreen'),
+ *     },
+ *   }
+ *
+ * Outcomes are small async checks (`dialogSays`, `screenIs`, `errorLogged`, `all`, ...);
+ * write a new one beside them when none fits.
+ */
+
+const REQUEST_TIMEOUT_MS = 2_500;
+const HELD_MS = REQUEST_TIMEOUT_MS + 3_000;
+
+const FAULTS = [
+  '500 with JSON',
+  '502 with HTML',
+  'not JSON',
+  'null members',
+  'wrong types',
+  'dropped',
+  'held past the time-out',
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+/** What a row's `send` works with. */
+interface MatrixContext {
+  page: Page;
+  standIn: StandIn;
+  /** Installs the fault of this test; call it just before the request goes out. */
+  injectFault(): Promise<void>;
+}
+
+type Outcome = (t: MatrixContext) => Promise<void>;
+
+interface Row {
+  endpoint: string;
+  path: string;
+  method: string;
+  nullMembers: unknown;
+  wrongTypes: unknown;
+  answer500?: unknown;
+  send(t: MatrixContext): Promise<void>;
+  outcomes: { default: Outcome } & Partial<Record<Fault, Outcome>>;
+}
+
+/**
+ * Secrets the mistyped bodies carry in lists and objects: none may reach the error log.
+ * (The scrubber hides a secret member whatever its value's type.)
+ */
+const LISTED_SECRETS = ['tok-in-a-list-5b1f0c9e', '918273', '564738'];
+const SECRET_MEMBERS = {
+  token: [LISTED_SECRETS[0]],
+  otp: [LISTED_SECRETS[1]],
+  code: { value: LISTED_SECRETS[2] },
+};
+
+function faultOf(row: Row, fault: Fault) {
+  const target = { path: row.path, method: row.method };
+  switch (fault) {
+    case '500 with JSON':
+      return { ...target, status: 500, body: row.answer500 ?? row.wrongTypes };
+    case '502 with HTML':
+      return { ...target, status: 502, notJson: true };
+    case 'not JSON':
+      return { ...target, status: 200, notJson: true };
+    case 'null members':
+      return { ...target, status: 200, body: row.nullMembers };
+    case 'wrong types':
+      return { ...target, status: 200, body: row.wrongTypes };
+    case 'dropped':
+      // Chromium sends a GET or PUT again on another connection when one drops.
+      return { ...target, drop: true, count: 10 };
+    case 'held past the time-out':
+      return { ...target, delayMs: HELD_MS };
+  }
+}
+
+// ---- outcomes ---------------------------------------------------------------------------
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** A dialog with this catalogue text is on show. */
+const dialogSays =
+  (key: keyof typeof en): Outcome =>
+  async ({ page }) => {
+    await expect(dialog(page)).toContainText(en[key]);
+  };
+
+/** The landing page's retry dialog. */
+const retryDialog: Outcome = async (t) => {
+  await dialogSays('check_our_internet_connection')(t);
+  await expect(dialog(t.page).getByRole('button', { name: en.retry })).toBeVisible();
+};
+
+/** This screen is on top, and no dialog. */
+const screenIs =
+  (name: string): Outcome =>
+  async ({ page }) => {
+    await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+    await expect(dialog(page)).toHaveCount(0);
+  };
+
+/** The error log received a record of this name. */
+const errorLogged =
+  (name: string): Outcome =>
+  async ({ standIn }) => {
+    await expect
+      .poll(async () =>
+        (await standIn.dev<ErrorLogRecord[]>('GET', 'error-log')).map((record) => record.name),
+      )
+      .toContain(name);
+  };
+
+/** A button of the screen on show is enabled again (its spinner has stopped). */
+const buttonReady =
+  (key: keyof typeof en): Outcome =>
+  async ({ page }) => {
+    await expect(topScreen(page).getByRole('button', { name: en[key] })).toBeEnabled();
+  };
+
+const all =
+  (...outcomes: Outcome[]): Outcome =>
+  async (t) => {
+    for (const outcome of outcomes) await outcome(t);
+  };
+
+// ---- the ways to each request -------------------------------------------------------------
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: en.login }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'LoginScreen');
+}
+
+async function signInAsDemo(page: Page) {
+  await page.getByLabel(en.Email).fill(DEMO_EMAIL);
+  await page.getByLabel(en.Password).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: en.sign_in }).click();
+}
+
+async function openReset(page: Page) {
+  await openSignIn(page);
+  await page.getByRole('button', { name: en.Forgot_Password }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'ForgetPasswordSendEmail');
+  await page.getByLabel(en.Email, { exact: true }).fill(DEMO_EMAIL);
+}
+
+async function openResetChange(t: MatrixContext) {
+  await openReset(t.page);
+  await t.page.getByRole('button', { name: en.Continue }).click();
+  await expect(topScreen(t.page)).toHaveAttribute('data-screen', 'ForgetPasswordChange');
+  const code = (await t.standIn.outbox(DEMO_EMAIL)).find((sent) => sent.purpose === 'reset')!;
+  const field = (label: string) => t.page.getByLabel(label, { exact: true });
+  await field(en.code).fill(code.code);
+  await field(en.Password).fill('fresh-pass-8');
+  await field(en.Confirm_Password).fill('fresh-pass-8');
+}
+
+/** A complete profile record with the demo patient's values. */
+const PROFILE = {
+  email: DEMO_EMAIL,
+  first_name: 'Mona',
+  last_name: 'Adel',
+  phone: '1001234567',
+  phone_country_code: '+20',
+  verified: true,
+  missing_data: false,
+  is_logout: false,
+  connected: true,
+  birthday: '1990-09-05',
+  gender: 'F',
+  preferred_clinic: 1,
+  address: 'Cairo',
+  image: null,
+};
+
+const nullsOf = (record: Record<string, unknown>) =>
+  Object.fromEntries(Object.keys(record).map((name) => [name, null]));
+
+// ---- the table ---------------------------------------------------------------------------
+
+const ROWS: Row[] = [
+  {
+    endpoint: 'GET /api/clinics/ (landing page)',
+    path: '/api/clinics/',
+    method: 'GET',
+    nullMembers: [{ id: null, name_en: null, name_ar: null }],
+    wrongTypes: { clinics: [{ id: 1, name_en: 'Heliopolis' }], ...SECRET_MEMBERS },
+    answer500: [{ id: 1, name_en: 'Heliopolis', name_ar: 'مصر الجديدة' }],
+    async send(t) {
+      await t.injectFault();
+      await t.page.goto('/');
+    },
+    outcomes: { default: retryDialog },
+  },
+  {
+    endpoint: 'GET /api/profile/<email>/ (landing page)',
+    path: '/api/profile/*',
+    method: 'GET',
+    nullMembers: nullsOf(PROFILE),
+    wrongTypes: { ...PROFILE, phone: 1001234567, connected: 'yes', ...SECRET_MEMBERS },
+    answer500: PROFILE,
+    async send(t) {
+      await startSignedIn(t.page, await demoToken(t.standIn), { beforeStart: t.injectFault });
+    },
+    outcomes: {
+      default: retryDialog,
+      // The landing page's own reactions to these records.
+      'null members': dialogSays('Add_Phone_number'),
+      'wrong types': dialogSays('Error_in_your_personal_data_please_login_again'),
+    },
+  },
+  {
+    endpoint: 'GET /api/check_app_update/<version>/ (landing page)',
+    path: '/api/check_app_update/*',
+    method: 'GET',
+    nullMembers: { android: null, ios: null },
+    wrongTypes: { android: 'true', ios: 'true', ...SECRET_MEMBERS },
+    // A failing server must not lock the patient out on the update screen.
+    answer500: { android: false, ios: false },
+    async send(t) {
+      await startSignedIn(t.page, await demoToken(t.standIn), { beforeStart: t.injectFault });
+    },
+    outcomes: {
+      default: retryDialog,
+      // Anything but true means this version may no longer be used.
+      'null members': screenIs('UpdateScreen'),
+      'wrong types': screenIs('UpdateScreen'),
+    },
+  },
+  {
+    endpoint: 'GET /api/login/<email>/<password>/ (sign-in)',
+    path: '/api/login/*',
+    method: 'GET',
+    nullMembers: { token: null, error: null },
+    wrongTypes: { ...SECRET_MEMBERS, error: 701 },
+    async send(t) {
+      await openSignIn(t.page);
+      await t.injectFault();
+      await signInAsDemo(t.page);
+    },
+    outcomes: {
+      // An answer that cannot be read ends in the error log, the patient on the form.
+      default: all(
+        errorLogged('sign in catch in sign in screen'),
+        screenIs('LoginScreen'),
+        buttonReady('sign_in'),
+      ),
+      '500 with JSON': dialogSays('We_are_in_maintenance_now_please_try_again_later'),
+      dropped: dialogSays('check_our_internet_connection'),
+      'held past the time-out': dialogSays('check_our_internet_connection'),
+    },
+  },
+  {
+    endpoint: 'GET /api/reset_password/<email>/ (reset code)',
+    path: '/api/reset_password/*',
+    method: 'GET',
+    nullMembers: { code: null },
+    wrongTypes: { ...SECRET_MEMBERS, code: ['4321'] },
+    answer500: { code: '4321' },
+    async send(t) {
+      await openReset(t.page);
+      await t.injectFault();
+      await t.page.getByRole('button', { name: en.Continue }).click();
+    },
+    outcomes: {
+      default: all(dialogSays('check_our_internet_connection'), async ({ page }) => {
+        await dialog(page).getByRole('button', { name: en.Exit }).click();
+        await buttonReady('Continue')({ page } as MatrixContext);
+      }),
+      // An answer without a code: the change screen takes no code, as the reset does.
+      'null members': screenIs('ForgetPasswordChange'),
+      'wrong types': screenIs('ForgetPasswordChange'),
+    },
+  },
+  {
+    endpoint: 'PUT /api/reset_password/<email>/ (new password)',
+    path: '/api/reset_password/*',
+    method: 'PUT',
+    nullMembers: { error: null },
+    wrongTypes: { error: ['invalid_password'], ...SECRET_MEMBERS },
+    answer500: {},
+    async send(t) {
+      await openResetChange(t);
+      await t.injectFault();
+      await t.page.getByRole('button', { name: en.Change }).click();
+    },
+    outcomes: {
+      default: dialogSays('check_our_internet_connection'),
+      // Success is the status 200, whatever the body.
+      'not JSON': dialogSays('Your_password_changed'),
+      'null members': dialogSays('Your_password_changed'),
+      'wrong types': dialogSays('Your_password_changed'),
+    },
+  },
+];
+
+test.describe('fault matrix', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((timeout) => {
+      globalThis.__appTestSettings = { requestTimeoutMs: timeout };
+    }, REQUEST_TIMEOUT_MS);
+  });
+
+  test.afterEach(async ({ standIn }) => {
+    const records = await expectErrorLogFreeOfSecrets(standIn, [DEMO_PASSWORD]);
+    for (const record of records) {
+      for (const secret of LISTED_SECRETS) expect(record.description).not.toContain(secret);
+    }
+  });
+
+  for (const row of ROWS) {
+    for (const fault of FAULTS) {
+      test(`${row.endpoint} × ${fault}`, async ({ page, standIn }) => {
+        let injected = false;
+        const t: MatrixContext = {
+          page,
+          standIn,
+          injectFault: async () => {
+            await standIn.fault(faultOf(row, fault));
+            injected = true;
+          },
+        };
+        await row.send(t);
+        expect(injected, 'the row injects its fault').toBe(true);
+        await (row.outcomes[fault] ?? row.outcomes.default)(t);
+      });
+    }
+  }
+});
