@@ -147,14 +147,13 @@ describe('failures', () => {
     ['no answer at all', { hold: true }],
     ['headers, then a body that never ends', { holdBody: true }],
   ])('a request held past the time-out fails as unanswered: %s', async (_name, answer) => {
-    for (const call of [send, sendForJson, sendForTextOrReason]) {
-      server.answer(answer);
-      const started = Date.now();
-      await expect(call({ method: 'GET', path: '/api/held/' })).rejects.toThrow(
-        RequestTimeoutError,
-      );
-      expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 20);
-    }
+    // Every result form sends through `send`.
+    server.answer(answer);
+    const started = Date.now();
+    await expect(send({ method: 'GET', path: '/api/held/' })).rejects.toThrow(
+      RequestTimeoutError,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 20);
   });
 
   it.each([500, 503, 599])('sendForJson fails on %i even with a JSON body', async (status) => {

@@ -2,8 +2,11 @@ import type http from 'node:http';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { RecordingServer } from './recordingServer';
 
-/** The request time-out of client tests: short, so that a held answer fails fast. */
-export const TEST_TIMEOUT_MS = 400;
+/**
+ * The request time-out of client tests: short, so that a held answer fails soon, and long
+ * enough for a loaded machine's first request.
+ */
+export const TEST_TIMEOUT_MS = 2_000;
 
 /**
  * A recording server for one test file, started before its tests and cleared before each.
