@@ -150,9 +150,7 @@ describe('failures', () => {
     // Every result form sends through `send`.
     server.answer(answer);
     const started = Date.now();
-    await expect(send({ method: 'GET', path: '/api/held/' })).rejects.toThrow(
-      RequestTimeoutError,
-    );
+    await expect(send({ method: 'GET', path: '/api/held/' })).rejects.toThrow(RequestTimeoutError);
     expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 20);
   });
 
