@@ -34,6 +34,10 @@ export interface AppConfig {
   clinicsWhatsApp: string;
   /** The address the privacy policy gives for questions. */
   contactEmail: string;
+  /** The clinics' phone number shown under the checkout's terms and conditions. */
+  clinicsPhone: string;
+  /** The payment gateway's merchant account. */
+  merchant: MerchantSettings;
   devApi: boolean;
   /**
    * How long a clinic-server or gateway request may take, answer read to its end, before it
@@ -52,6 +56,18 @@ export interface TestSettings {
 
 declare global {
   var __appTestSettings: TestSettings | undefined;
+}
+
+/** Values of the gateway's merchant account: its API key, integration and card-form ids. */
+export interface MerchantSettings {
+  apiKey: string;
+  cardIntegrationId: string;
+  installmentIntegrationId: string;
+  valuIntegrationId: string;
+  walletIntegrationId: string;
+  cardIframeId: string;
+  installmentIframeId: string;
+  valuIframeId: string;
 }
 
 export interface SocialLinks {
@@ -175,11 +191,33 @@ export function readConfig(
     },
     clinicsWhatsApp: whatsAppNumber(env),
     contactEmail: text(env, 'VITE_CONTACT_EMAIL', 'contact@clinics.example.com'),
+    clinicsPhone: text(env, 'VITE_CLINICS_PHONE', '+20 100 123 4567'),
+    merchant: readMerchant(env),
     devApi,
     requestTimeoutMs:
       testTimeout === undefined
         ? requestTimeoutMs
         : milliseconds('the test setting requestTimeoutMs', String(testTimeout)),
+  };
+}
+
+function decimalId(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!/^\d+$/.test(value)) throw new ConfigError(`${name} must be a decimal id: "${value}"`);
+  return value;
+}
+
+/** The defaults are the stand-in gateway's demo merchant. */
+function readMerchant(env: Env): MerchantSettings {
+  return {
+    apiKey: text(env, 'VITE_PAYMOB_API_KEY', 'demo-merchant-key'),
+    cardIntegrationId: decimalId(env, 'VITE_PAYMOB_CARD_INTEGRATION_ID', '1000001'),
+    installmentIntegrationId: decimalId(env, 'VITE_PAYMOB_INSTALLMENT_INTEGRATION_ID', '1000002'),
+    valuIntegrationId: decimalId(env, 'VITE_PAYMOB_VALU_INTEGRATION_ID', '1000003'),
+    walletIntegrationId: decimalId(env, 'VITE_PAYMOB_WALLET_INTEGRATION_ID', '1000004'),
+    cardIframeId: decimalId(env, 'VITE_PAYMOB_CARD_IFRAME_ID', '2000001'),
+    installmentIframeId: decimalId(env, 'VITE_PAYMOB_INSTALLMENT_IFRAME_ID', '2000002'),
+    valuIframeId: decimalId(env, 'VITE_PAYMOB_VALU_IFRAME_ID', '2000003'),
   };
 }
 

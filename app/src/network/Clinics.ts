@@ -1,5 +1,7 @@
+import { realText } from '../ui/numberText';
 import { orderedMembers } from './orderedMembers';
 import { sendForAnswer, sendForJson } from './request';
+import type { ServerResponse } from './ServerResponse';
 import { apiPath } from './urls';
 
 /** The time-slot answer: see `Clinics.getTimeSlots`. */
@@ -55,5 +57,23 @@ export class Clinics {
       token,
     });
     return { json: response.json(), members: orderedMembers(response.body) };
+  }
+
+  /** The follow-up packages, decoded whatever the status. */
+  async getAllPackges(token: string): Promise<unknown> {
+    return sendForJson({ method: 'GET', path: '/api/packages/', token });
+  }
+
+  /** The payment methods the server takes for a package at a price (a real number). */
+  async get_package_available_payment_methods(
+    token: string,
+    packageId: string | number,
+    serviceFee: number,
+  ): Promise<ServerResponse> {
+    return sendForAnswer({
+      method: 'GET',
+      path: apiPath`/api/package_available_payment_methods/?id=${packageId}&service_fee=${realText(serviceFee)}`,
+      token,
+    });
   }
 }
