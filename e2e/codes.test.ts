@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { RouteArgs } from '../app/src/shell/routes';
+import type { RouteArgs } from '../app/src/navigation/routes';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { RouteArgs } from '../app/src/shell/routes';
+import type { RouteArgs } from '../app/src/navigation/routes';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import { DEMO_EMAIL, DEMO_PASSWORD, topScreen } from './app';

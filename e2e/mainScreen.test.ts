@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
-import type { MainTabIndex } from '../app/src/shell/routes';
+import type { MainTabIndex } from '../app/src/navigation/routes';
 import { expect, expectAccessible, test } from './fixtures';
 import { pressBack, screens, topScreen } from './app';
 

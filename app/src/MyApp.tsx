@@ -2,10 +2,10 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from './config';
 import { installBackKey } from './platform/backKey';
-import { Navigator } from './shell/navigation/Navigator';
-import { NavigatorProvider } from './shell/navigation/NavigatorContext';
-import { ScreenStack } from './shell/navigation/ScreenStack';
-import { preloadScreen } from './shell/screens';
+import { Navigator } from './navigation/Navigator';
+import { NavigatorProvider } from './navigation/NavigatorContext';
+import { ScreenStack } from './ui/stack/ScreenStack';
+import { preloadScreen, screens } from './shell/screens';
 import { installDevHook } from './shell/devHook';
 import { SessionProvider, SessionScope } from './state/SessionState';
 import { useTranslation } from './translations/useTranslation';
@@ -27,7 +27,7 @@ export function MyApp({ scope }: { scope: SessionScope }) {
     <SessionProvider scope={scope}>
       <NavigatorProvider navigator={navigator}>
         <IonApp className={`app-root lang-${language}`}>
-          <ScreenStack />
+          <ScreenStack screens={screens} />
           <LoadingOverlayHost />
           <DialogHost />
           <SnackBarHost />

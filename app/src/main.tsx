@@ -6,7 +6,7 @@ import { DioHelperPayment } from './network/DioHelperPayment';
 import { preparePush, requestNotificationPermission } from './platform/push';
 import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
-import { LoadingView } from './shell/LoadingView';
+import { LoadingView } from './ui/LoadingView';
 import { SessionScope } from './state/SessionState';
 import { localization } from './translations/Localization';
 import './theme/theme.css';
@@ -18,7 +18,7 @@ import './theme/theme.css';
 async function start(): Promise<void> {
   config();
   // The code of the later steps is fetched at once; the steps themselves keep their order.
-  const firebaseCode = import('./firebase/firebaseApp');
+  const firebaseCode = import('./platform/firebaseApp');
   firebaseCode.catch(() => undefined); // reported by the await below
   preparePush();
   DioHelperPayment.init();

@@ -1,6 +1,6 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { useNavigator } from '../shell/navigation/NavigatorContext';
+import { useNavigator } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { snackBar } from '../ui/SnackBar';
 import { SubmitForm } from '../ui/SubmitForm';
 import { showIfNotSent } from './notSent';

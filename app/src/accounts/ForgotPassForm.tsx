@@ -4,7 +4,7 @@ import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
 import { Dialogs } from '../ui/Dialogs';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { emailError } from '../ui/formRules';
 import { OutlinedTextField } from './OutlinedTextField';

@@ -1,7 +1,7 @@
 import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
 import { Auth } from '../network/Auth';
-import { useNavigator } from '../shell/navigation/NavigatorContext';
-import type { ScreenProps } from '../shell/screens';
+import { useNavigator } from '../navigation/NavigatorContext';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { useSessionScope } from '../state/SessionState';
 import { CodeScreen } from './CodeScreen';

@@ -1,8 +1,8 @@
-import { MainContainer } from '../shell/MainContainer';
-import type { ScreenProps } from '../shell/screens';
+import { MainContainer } from '../ui/frames/MainContainer';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { SignForm } from './SignForm';
 import './LoginScreen.css';
 

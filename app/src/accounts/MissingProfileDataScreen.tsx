@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { errorCodeOf } from '../network/answers';
 import { UserProfile } from '../network/UserProfile';
-import { useBackKeyRefused } from '../shell/navigation/NavigatorContext';
-import type { ScreenProps } from '../shell/screens';
+import { useBackKeyRefused } from '../navigation/NavigatorContext';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { useClinisData, useUserData } from '../state/SessionState';
 import { LanguageFlagButton } from '../translations/LanguageFlagButton';
 import { translate } from '../translations/Localization';
@@ -11,7 +11,7 @@ import { CustomText } from '../ui/CustomText';
 import { Dialogs } from '../ui/Dialogs';
 import { ServerDataView } from '../ui/load/ServerDataView';
 import { useServerData } from '../ui/load/useServerData';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import {
   checkMissingProfile,
   fieldsFromProfile,

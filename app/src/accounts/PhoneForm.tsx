@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Auth } from '../network/Auth';
-import { useNavigator } from '../shell/navigation/NavigatorContext';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 import { sent, showIfNotSent } from './notSent';
 import { PhoneEntry, type PhoneNumber } from './PhoneEntry';

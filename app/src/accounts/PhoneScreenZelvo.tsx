@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Auth } from '../network/Auth';
-import { MainContainer } from '../shell/MainContainer';
-import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
-import type { ScreenProps } from '../shell/screens';
+import { MainContainer } from '../ui/frames/MainContainer';
+import { useBackKeyRefused, useNavigator } from '../navigation/NavigatorContext';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 import { sent, showIfNotSent } from './notSent';
 import { PhoneEntry, type PhoneNumber } from './PhoneEntry';

@@ -1,6 +1,6 @@
 import { Auth } from '../network/Auth';
-import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
-import type { ScreenProps } from '../shell/screens';
+import { useBackKeyRefused, useNavigator } from '../navigation/NavigatorContext';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { CodeScreen } from './CodeScreen';
 import { EGYPT_DIAL_CODE } from './phoneNumberRules';

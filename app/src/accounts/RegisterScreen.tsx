@@ -1,5 +1,5 @@
-import { MainContainer } from '../shell/MainContainer';
-import type { ScreenProps } from '../shell/screens';
+import { MainContainer } from '../ui/frames/MainContainer';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { Constants } from '../ui/Constants';
 import { SignUpForm } from './SignUpForm';
 

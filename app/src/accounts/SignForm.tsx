@@ -5,7 +5,7 @@ import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { OutlinedTextField } from './OutlinedTextField';
 import { SignFormState } from './SignFormState';

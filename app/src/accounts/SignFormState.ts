@@ -9,7 +9,7 @@ import { translate } from '../translations/Localization';
 import { Constants } from '../ui/Constants';
 import { AccountFormState } from './AccountFormState';
 import { KeyboardUtil } from '../ui/KeyboardUtil';
-import type { ScreenContext } from '../ui/ScreenContext';
+import type { ScreenContext } from '../navigation/ScreenContext';
 
 const DESCRIPTION_INDENT = ' '.repeat(18);
 

@@ -7,7 +7,7 @@ import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
 import { PhoneNumberField } from '../ui/PhoneNumberField';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { BirthdaySheet } from './BirthdaySheet';
 import { birthdayText, type CalendarDate } from './dateWheels';

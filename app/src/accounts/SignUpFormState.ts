@@ -8,7 +8,7 @@ import { translate } from '../translations/Localization';
 import type { CatalogueKey } from '../translations/catalogue';
 import { Constants } from '../ui/Constants';
 import { AccountFormState } from './AccountFormState';
-import type { ScreenContext } from '../ui/ScreenContext';
+import type { ScreenContext } from '../navigation/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 
 /** The fields whose check can fail, in the order of the form. */

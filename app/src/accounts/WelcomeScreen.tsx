@@ -1,5 +1,5 @@
-import { useNavigator } from '../shell/navigation/NavigatorContext';
-import { FlagHeader } from '../shell/FlagHeader';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { FlagHeader } from '../ui/frames/FlagHeader';
 import { useTranslation } from '../translations/useTranslation';
 
 /** Where a patient without a session starts: create an account or sign in. */

@@ -1,9 +1,9 @@
 import { Auth } from '../network/Auth';
-import { useBackKeyRefused, useNavigator } from '../shell/navigation/NavigatorContext';
-import type { ScreenProps } from '../shell/screens';
+import { useBackKeyRefused, useNavigator } from '../navigation/NavigatorContext';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { useUserData } from '../state/SessionState';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { CodeScreen } from './CodeScreen';
 import { EGYPT_DIAL_CODE } from './phoneNumberRules';
 import { sent } from './notSent';

@@ -1,6 +1,6 @@
 import { translate } from '../translations/Localization';
 import { Dialogs } from '../ui/Dialogs';
-import type { ScreenContext } from '../ui/ScreenContext';
+import type { ScreenContext } from '../navigation/ScreenContext';
 
 /** A server call that could not be made at all: no connection, refused, dropped. */
 export class NotSentError extends Error {

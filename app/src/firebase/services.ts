@@ -12,7 +12,7 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import { config } from '../config';
-import { initFirebase } from './firebaseApp';
+import { initFirebase } from '../platform/firebaseApp';
 
 /**
  * Authentication and Firestore of the default Firebase app, made on first use. With an

@@ -2,13 +2,13 @@ import { IonSpinner } from '@ionic/react';
 import { config } from '../config';
 import { isObject } from '../network/answers';
 import { Clinics } from '../network/Clinics';
-import { MainContainer } from '../shell/MainContainer';
+import { MainContainer } from '../ui/frames/MainContainer';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { Launch } from '../ui/Launch';
 import { useServerData } from '../ui/load/useServerData';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { doctorDegrees, linkButtons } from './aboutUsTexts';
 import './AboutUs.css';
 

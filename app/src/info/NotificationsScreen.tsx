@@ -1,5 +1,5 @@
 import { Notifications } from '../network/Notifications';
-import { MainContainer } from '../shell/MainContainer';
+import { MainContainer } from '../ui/frames/MainContainer';
 import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';

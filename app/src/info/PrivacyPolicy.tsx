@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { MainContainer } from '../shell/MainContainer';
+import { MainContainer } from '../ui/frames/MainContainer';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';

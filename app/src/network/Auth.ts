@@ -1,11 +1,11 @@
-import { KeyboardUtil } from '../ui/KeyboardUtil';
+import { asciiDigits } from '../translations/digits';
 import { send, sendForTextOrReason } from './request';
 import type { ServerResponse } from './ServerResponse';
 import { apiPath } from './urls';
 
 /** Phone numbers go out with ASCII digits; no other value is converted. */
 function phoneDigits(phone: string): string {
-  return KeyboardUtil.replaceArabicNumber(phone);
+  return asciiDigits(phone);
 }
 
 /** Client of the account endpoints. None of its calls carries an authorization header. */

@@ -1,5 +1,5 @@
 import { readDocument } from '../platform/documents';
-import { KeyboardUtil } from '../ui/KeyboardUtil';
+import { asciiDigits } from '../translations/digits';
 import { send, type FilePart } from './request';
 import type { ServerResponse } from './ServerResponse';
 import { apiPath } from './urls';
@@ -46,7 +46,7 @@ export class FoodAgenda {
         ['notes', notes],
         ['meal_details', mealDetails],
         ['type', type],
-        ['amount', KeyboardUtil.replaceArabicNumber(amount)],
+        ['amount', asciiDigits(amount)],
         ['timestamp', timestamp],
       ],
       files,

@@ -1,4 +1,4 @@
-import { MainContainer } from '../shell/MainContainer';
+import { MainContainer } from '../ui/frames/MainContainer';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 

@@ -10,7 +10,7 @@ import { useTranslation } from '../translations/useTranslation';
 import { ItemCard } from '../ui/ItemCard';
 import { Launch } from '../ui/Launch';
 import { ProfileNav } from '../ui/ProfileNav';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import './HomeScreen.css';
 
 const launch = new Launch();

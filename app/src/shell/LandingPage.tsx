@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useSessionScope } from '../state/SessionState';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useScreenContext } from '../navigation/ScreenContext';
 import { LandingPageState } from './LandingPageState';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 
 /**
  * The first screen, and where flows return to have the app decide afresh: it shows the

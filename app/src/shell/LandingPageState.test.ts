@@ -8,9 +8,9 @@ import { PreferenceStore } from '../state/PreferenceStore';
 import { SessionScope } from '../state/SessionState';
 import { localization } from '../translations/Localization';
 import { dialogController } from '../ui/DialogHost';
-import { ScreenContext } from '../ui/ScreenContext';
+import { ScreenContext } from '../navigation/ScreenContext';
 import { LandingPageState } from './LandingPageState';
-import { Navigator } from './navigation/Navigator';
+import { Navigator } from '../navigation/Navigator';
 
 let standIn: TestStandIn;
 let preferences: MemoryPreferences;

@@ -13,7 +13,7 @@ import { PreferenceStore } from '../state/PreferenceStore';
 import type { SessionScope } from '../state/SessionState';
 import { localization, translate } from '../translations/Localization';
 import { Dialogs } from '../ui/Dialogs';
-import type { ScreenContext } from '../ui/ScreenContext';
+import type { ScreenContext } from '../navigation/ScreenContext';
 import {
   decideProfileStatus,
   textOf,

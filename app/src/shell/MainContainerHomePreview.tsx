@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { MainContainerHome } from './MainContainerHome';
+import { MainContainerHome } from '../ui/frames/MainContainerHome';
 
 /**
  * Development builds only: the payment frame with nothing in it, so that its back arrow,

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import type { CatalogueKey } from '../translations/catalogue';
-import { LoadingView } from './LoadingView';
-import { useBackKeyRefused } from './navigation/NavigatorContext';
-import type { MainTabIndex } from './routes';
-import type { ScreenProps } from './screens';
+import { LoadingView } from '../ui/LoadingView';
+import { useBackKeyRefused } from '../navigation/NavigatorContext';
+import type { MainTabIndex } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import './MainScreen.css';
 
 const HomeScreen = lazy(() => import('./HomeScreen').then((m) => ({ default: m.HomeScreen })));

@@ -1,13 +1,13 @@
 import { config } from '../config';
 import { storePageUrl } from '../platform/storePage';
-import { FlagHeader } from './FlagHeader';
+import { FlagHeader } from '../ui/frames/FlagHeader';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { Launch } from '../ui/Launch';
-import { useScreenContext } from '../ui/ScreenContext';
-import { useBackKeyRefused } from './navigation/NavigatorContext';
+import { useScreenContext } from '../navigation/ScreenContext';
+import { useBackKeyRefused } from '../navigation/NavigatorContext';
 import './UpdateScreen.css';
 
 const launch = new Launch();

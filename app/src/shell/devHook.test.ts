@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SessionScope } from '../state/SessionState';
 import { installDevHook } from './devHook';
-import { Navigator } from './navigation/Navigator';
+import { Navigator } from '../navigation/Navigator';
 
 describe('the development hook', () => {
   it('is on window.__app only when enabled, and goes again on removal', () => {

@@ -1,7 +1,7 @@
 import type { SessionScope } from '../state/SessionState';
 import { Dialogs } from '../ui/Dialogs';
-import { ScreenContext } from '../ui/ScreenContext';
-import type { Navigator } from './navigation/Navigator';
+import { ScreenContext } from '../navigation/ScreenContext';
+import type { Navigator } from '../navigation/Navigator';
 
 /**
  * What development and test builds put on `window.__app`, so that end-to-end tests can

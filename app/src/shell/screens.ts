@@ -1,17 +1,6 @@
 import { createElement, use, type ComponentType } from 'react';
-import type { RouteArgs, RouteName } from './routes';
-
-export interface ScreenProps<N extends RouteName> {
-  args: RouteArgs[N];
-}
-
-/** A screen whose code is loaded on demand; once loaded it renders without suspending. */
-export type LoadableScreen<P> = ComponentType<P> & {
-  /** Starts loading the code; undefined when it is loaded already. */
-  preload(): Promise<void> | undefined;
-};
-
-type ScreenTable = { [N in RouteName]: LoadableScreen<ScreenProps<N>> };
+import type { RouteName } from '../navigation/routes';
+import type { LoadableScreen, ScreenTable } from '../navigation/ScreenProps';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function named<T extends Record<string, any>>(load: () => Promise<T>, name: keyof T) {

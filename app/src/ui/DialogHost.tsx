@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
-import type { Navigator } from '../shell/navigation/Navigator';
+import type { Navigator } from '../navigation/Navigator';
 import { Observable } from '../state/Observable';
 import { CustomText } from './CustomText';
 import { DialogHeaderIcon, type DialogType } from './DialogHeaderIcon';

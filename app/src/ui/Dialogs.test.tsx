@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../shell/navigation/Navigator';
+import { Navigator } from '../navigation/Navigator';
 import { localization } from '../translations/Localization';
 import { ar } from '../translations/catalogue/ar';
 import { DialogHost, dialogController } from './DialogHost';
 import { Dialogs, fancyDialogAlterLabels } from './Dialogs';
-import { ScreenContext } from './ScreenContext';
+import { ScreenContext } from '../navigation/ScreenContext';
 
 /** A navigator with the landing page under a welcome screen, and that screen's context. */
 function setUp() {

@@ -1,7 +1,7 @@
 import { translate } from '../translations/Localization';
 import { dialogController, type DialogButton } from './DialogHost';
 import type { DialogType } from './DialogHeaderIcon';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../navigation/ScreenContext';
 
 export type { DialogType } from './DialogHeaderIcon';
 

@@ -1,4 +1,4 @@
-const ARABIC_INDIC_ZERO = 0x0660;
+import { asciiDigits } from '../translations/digits';
 
 export class KeyboardUtil {
   /** Closes the on-screen keyboard by taking the focus away from the focused field. */
@@ -12,10 +12,6 @@ export class KeyboardUtil {
    * character, including the Extended Arabic-Indic digits U+06F0..U+06F9, is kept.
    */
   static replaceArabicNumber(text: string): string {
-    let result = text;
-    for (let digit = 0; digit < 10; digit++) {
-      result = result.split(String.fromCharCode(ARABIC_INDIC_ZERO + digit)).join(String(digit));
-    }
-    return result;
+    return asciiDigits(text);
   }
 }

@@ -1,5 +1,5 @@
 import { launchUrl } from '../platform/urlLauncher';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../navigation/ScreenContext';
 import { snackBar } from './SnackBar';
 
 /** Opens outside links; a link that nothing can open gives a snack bar instead. */

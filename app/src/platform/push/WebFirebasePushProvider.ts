@@ -43,7 +43,7 @@ export class WebFirebasePushProvider implements PushProvider {
     if (!(await messaging.isSupported())) {
       throw new Error('This browser cannot receive push messages');
     }
-    const { initFirebase } = await import('../../firebase/firebaseApp');
+    const { initFirebase } = await import('../firebaseApp');
     const serviceWorkerRegistration = await navigator.serviceWorker.register(SERVICE_WORKER, {
       scope: SERVICE_WORKER_SCOPE,
     });

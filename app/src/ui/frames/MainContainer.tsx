@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from '../translations/useTranslation';
-import { Constants } from '../ui/Constants';
-import { CustomText } from '../ui/CustomText';
-import { useScreenContext } from '../ui/ScreenContext';
+import { useTranslation } from '../../translations/useTranslation';
+import { Constants } from '../Constants';
+import { CustomText } from '../CustomText';
+import { useScreenContext } from '../../navigation/ScreenContext';
 import './MainContainer.css';
-import { accessibleNames } from '../translations/accessibleNames';
+import { accessibleNames } from '../../translations/accessibleNames';
 
 /**
  * The back arrow's accessible name. It is read by screen readers only, and the

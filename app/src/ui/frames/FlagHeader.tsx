@@ -1,4 +1,4 @@
-import { LanguageFlagButton } from '../translations/LanguageFlagButton';
+import { LanguageFlagButton } from '../../translations/LanguageFlagButton';
 
 /** The top of the full-screen pages: the language flag at the start side, the logo at the end. */
 export function FlagHeader() {

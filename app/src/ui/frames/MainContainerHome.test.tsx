@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localization } from '../translations/Localization';
-import { DialogHost, dialogController } from '../ui/DialogHost';
+import { localization } from '../../translations/Localization';
+import { DialogHost, dialogController } from '../DialogHost';
 import { MainContainerHome, PAYMENT_SESSION_MS } from './MainContainerHome';
-import { Navigator } from './navigation/Navigator';
-import { NavigatorProvider, ScreenEntryProvider, useStack } from './navigation/NavigatorContext';
+import { Navigator } from '../../navigation/Navigator';
+import {
+  NavigatorProvider,
+  ScreenEntryProvider,
+  useStack,
+} from '../../navigation/NavigatorContext';
 
 /**
  * A stack drawn without loading code on demand: the payment frame for its entry, a name

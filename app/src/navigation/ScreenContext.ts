@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import type { ArgsOf, Navigator, StackEntry } from '../shell/navigation/Navigator';
-import { useNavigator, useScreenEntry } from '../shell/navigation/NavigatorContext';
-import type { RouteName } from '../shell/routes';
+import type { ArgsOf, Navigator, StackEntry } from './Navigator';
+import { useNavigator, useScreenEntry } from './NavigatorContext';
+import type { RouteName } from './routes';
 
 /**
  * A screen's handle on the stack: what dialogs, frames and links need to act on the

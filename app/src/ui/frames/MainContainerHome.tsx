@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { translate } from '../translations/Localization';
-import { Constants } from '../ui/Constants';
-import { Dialogs } from '../ui/Dialogs';
-import { useScreenContext } from '../ui/ScreenContext';
+import { translate } from '../../translations/Localization';
+import { Constants } from '../Constants';
+import { Dialogs } from '../Dialogs';
+import { useScreenContext } from '../../navigation/ScreenContext';
 import { PageFrame } from './MainContainer';
-import { useBackKeyRefused, useIsTopScreen } from './navigation/NavigatorContext';
+import { useBackKeyRefused, useIsTopScreen } from '../../navigation/NavigatorContext';
 
 /** How long a payment page may stay open. */
 export const PAYMENT_SESSION_MS = 300_000;

@@ -1,5 +1,5 @@
-import { Observable } from '../../state/Observable';
-import type { RouteArgs, RouteName } from '../routes';
+import { Observable } from '../state/Observable';
+import type { RouteArgs, RouteName } from './routes';
 
 export interface StackEntry<N extends RouteName = RouteName> {
   /** Unique per opening, so the same screen opened twice gets a fresh state. */

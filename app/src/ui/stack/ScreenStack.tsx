@@ -1,18 +1,21 @@
 import { Suspense } from 'react';
 import { useTranslation } from '../../translations/useTranslation';
-import { screens } from '../screens';
 import { LoadingView } from '../LoadingView';
-import { ScreenEntryProvider, useNavigator, useStack } from './NavigatorContext';
+import { ScreenEntryProvider, useNavigator, useStack } from '../../navigation/NavigatorContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { StackEntry } from './Navigator';
+import type { StackEntry } from '../../navigation/Navigator';
+import type { ScreenTable } from '../../navigation/ScreenProps';
 
-function Screen({ entry }: { entry: StackEntry }) {
+function Screen({ entry, screens }: { entry: StackEntry; screens: ScreenTable }) {
   const Component = screens[entry.name] as React.ComponentType<{ args: unknown }>;
   return <Component args={entry.args} />;
 }
 
-/** Every screen of the stack stays mounted; only the top one is shown and reachable. */
-export function ScreenStack() {
+/**
+ * Every screen of the stack stays mounted; only the top one is shown and reachable. The
+ * app root hands in the screens' code, so nothing below it depends on the screens.
+ */
+export function ScreenStack({ screens }: { screens: ScreenTable }) {
   const stack = useStack();
   const { opening } = useNavigator();
   const { t } = useTranslation();
@@ -32,7 +35,7 @@ export function ScreenStack() {
             <ScreenEntryProvider entry={entry}>
               <ScreenErrorBoundary>
                 <Suspense fallback={<LoadingView />}>
-                  <Screen entry={entry} />
+                  <Screen entry={entry} screens={screens} />
                 </Suspense>
               </ScreenErrorBoundary>
             </ScreenEntryProvider>
