@@ -1,4 +1,4 @@
-import { realText } from '../ui/numberText';
+import { realText } from '../translations/numberText';
 import { orderedMembers } from './orderedMembers';
 import { sendForAnswer, sendForJson } from './request';
 import type { ServerResponse } from './ServerResponse';
