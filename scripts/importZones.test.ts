@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
@@ -16,6 +16,9 @@ async function refusals(file: string, source: string): Promise<string[]> {
 }
 
 describe('the import zones of the app', () => {
+  // The first run loads the whole configuration and its plugins: slow on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: `${root}app/src/Fixture.ts` }), 60_000);
+
   it.each([
     ['app/src/booking/Fixture.tsx', "import { x } from '../accounts/LoginScreen';"],
     ['app/src/booking/deep/Fixture.tsx', "import type { x } from '../../payments/PaymentCubit';"],
