@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiPath, encodeUrlValue, UrlValueError } from './urls';
+import { apiPath, encodeUrlValue, serverFileUrl, UrlValueError } from './urls';
 
 describe('encodeUrlValue', () => {
   it.each([
@@ -31,5 +31,17 @@ describe('apiPath', () => {
     expect(() => apiPath`/api/profile/${value}/`).toThrow(UrlValueError);
     expect(apiPath`/api/x/?email=${value}`).toBe(`/api/x/?email=${value}`);
     expect(apiPath`/api/profile/${`${value}x`}/`).toBe(`/api/profile/${value}x/`);
+  });
+});
+
+describe('serverFileUrl', () => {
+  it.each([
+    ['/media/diet/plan.png', 'https://clinic.example/media/diet/plan.png'],
+    ['media/diet/plan.png', 'https://clinic.example/media/diet/plan.png'],
+    [null, ''],
+    ['', ''],
+    [42, ''],
+  ])('%j gives %j', (path, url) => {
+    expect(serverFileUrl(path, 'https://clinic.example')).toBe(url);
   });
 });

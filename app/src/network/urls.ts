@@ -1,3 +1,5 @@
+import { config } from '../config';
+
 /**
  * URL building for the clinic server. A value placed into a path segment or a query
  * parameter must stay inside it: the characters that would end or split the part are
@@ -57,4 +59,13 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
     joined += encodeUrlValue(text) + strings[index + 1];
   });
   return joined;
+}
+
+/**
+ * The address of a file the server names by its path ("/media/profile/x.jpg"): the server
+ * base address followed by the path. Empty when there is no path (null, not a text, empty).
+ */
+export function serverFileUrl(path: unknown, baseUrl = config().apiBaseUrl): string {
+  if (typeof path !== 'string' || path.trim() === '') return '';
+  return baseUrl + (path.startsWith('/') ? path : `/${path}`);
 }

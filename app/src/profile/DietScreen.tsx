@@ -1,17 +1,67 @@
+import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { memberOf } from '../network/answers';
+import { serverFileUrl } from '../network/urls';
+import { UserProfile } from '../network/UserProfile';
 import { MainContainer } from '../ui/frames/MainContainer';
+import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
+import { ServerDataView } from '../ui/load/ServerDataView';
+import { useServerData } from '../ui/load/useServerData';
+import './DietScreen.css';
 
-/**
- * The current diet plan; built with the profile screens.
- * Placeholder until that work lands: the frame with the screen's title, so that what
- * opens it can be used and tested now.
- */
+/** The current diet plan: the clinic's picture of it, to pinch, zoom and pan. */
 export function DietScreen() {
   const { t } = useTranslation();
+  const { userEmail, userToken } = useUserData();
+  const diet = useServerData(
+    () => new UserProfile().getPationtDiet(userToken, userEmail),
+    [userEmail, userToken],
+  );
   return (
     <MainContainer title={t('YourDiet')} showBack tint={Constants.smallTextColor}>
-      {null}
+      <ServerDataView load={diet}>
+        {(answer) =>
+          answer === null ? null : (
+            <DietPicture key={String(memberOf(answer, 'diet_image'))} answer={answer} />
+          )
+        }
+      </ServerDataView>
     </MainContainer>
+  );
+}
+
+function DietPicture({ answer }: { answer: unknown }) {
+  const { t } = useTranslation();
+  const url = serverFileUrl(memberOf(answer, 'diet_image'));
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
+  if (state === 'failed') {
+    return (
+      <div className="diet-screen-state">
+        <span className="diet-screen-infinity">∞</span>
+      </div>
+    );
+  }
+  return (
+    <div className="diet-screen">
+      {state === 'loading' && (
+        <div className="diet-screen-state" role="status" aria-label={t('Loading')}>
+          <IonSpinner name="crescent" color="primary" aria-hidden="true" />
+        </div>
+      )}
+      <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
+        <TransformComponent wrapperClass="diet-screen-zoom" contentClass="diet-screen-content">
+          <img
+            className="diet-screen-picture"
+            src={url}
+            alt={t('YourDiet')}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
   );
 }

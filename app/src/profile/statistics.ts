@@ -1,3 +1,7 @@
+import { format } from 'date-fns';
+import { ar, enUS } from 'date-fns/locale';
+import type { Language } from '../translations/catalogue';
+
 /**
  * What the statistics screen draws from the server's statistics record: the weight
  * series of "measurement" and the texts of the four figure cards.
@@ -75,4 +79,9 @@ export function statCardValues(record: unknown): {
     targetWeight: statValue(stats.target_weight),
     bodyFat: statValue(stats.body_fat),
   };
+}
+
+/** A weigh-in's day as the table for screen readers reads it out: "5 March 2024". */
+export function weightTableDate(time: Date, language: Language): string {
+  return format(time, 'd MMMM y', { locale: language === 'en' ? enUS : ar });
 }

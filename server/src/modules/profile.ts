@@ -71,8 +71,50 @@ export const profileModule: StandInModule = {
     registerMediaRoutes(app, ctx.settings);
     profileRoutes(app, ctx);
     progressRoutes(app, ctx);
+    progressControl(app, ctx);
   },
 };
+
+interface ProgressBody {
+  email?: string;
+  /** Replaces the weigh-ins; any text as a date, so that a test can send one the app cannot read. */
+  measurement?: Record<string, number>;
+  target_weight?: number | null;
+  body_fat?: number | null;
+  /** Only null: the patient has no diet plan. */
+  diet_image?: null;
+}
+
+/** `POST /__dev/progress`: sets a patient's statistics and diet plan for a test. */
+function progressControl(app: FastifyInstance, { db, settings }: StandInContext): void {
+  app.post<{ Body: ProgressBody }>('/__dev/progress', async (request, reply) => {
+    const body = request.body ?? {};
+    const patient = findPatientByEmail(db, body.email ?? settings.demoEmail);
+    if (!patient) return reply.code(404).send({ error: 'no account has this e-mail' });
+    const weights = Object.entries(body.measurement ?? {});
+    if (weights.some(([, weight]) => typeof weight !== 'number')) {
+      return reply.code(400).send({ error: '"measurement" values must be numbers' });
+    }
+    db.transaction(() => {
+      if (body.measurement) {
+        db.prepare('DELETE FROM measurements WHERE patient_id = ?').run(patient.id);
+        const insert = db.prepare(
+          'INSERT INTO measurements (patient_id, date, weight) VALUES (?, ?, ?)',
+        );
+        for (const [date, weight] of weights) insert.run(patient.id, date, weight);
+      }
+      db.prepare('INSERT OR IGNORE INTO patient_progress (patient_id) VALUES (?)').run(patient.id);
+      for (const column of ['target_weight', 'body_fat', 'diet_image'] as const) {
+        if (body[column] === undefined) continue;
+        db.prepare(`UPDATE patient_progress SET ${column} = ? WHERE patient_id = ?`).run(
+          body[column],
+          patient.id,
+        );
+      }
+    })();
+    return { done: true };
+  });
+}
 
 function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { db } = ctx;

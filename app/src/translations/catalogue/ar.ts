@@ -247,4 +247,9 @@ export const ar: Record<CatalogueKey, string> = {
   Fawry: 'فوري',
   SelectPaymentMethodFirst: 'اختر طريقة الدفع أولاً',
   accept_terms_first: 'وافق على الشروط والأحكام قبل الدفع',
+
+  // The app's own texts, beyond the original catalogue: new keys go below, in both files.
+  Weight_history: 'سجل الوزن',
+  Weigh_in_date: 'التاريخ',
+  Weight_in_kg: 'الوزن (كجم)',
 };

@@ -3,14 +3,22 @@ import fixture from './english-texts.fixture.json';
 import { catalogue, type CatalogueKey } from './index';
 
 const { en, ar } = catalogue;
-const keys = Object.keys(en) as CatalogueKey[];
+const allKeys = Object.keys(en) as CatalogueKey[];
+/** The original catalogue comes first; the app's own texts follow it. */
+const ORIGINAL_SIZE = 235;
+const keys = allKeys.slice(0, ORIGINAL_SIZE);
+const ownKeys = allKeys.slice(ORIGINAL_SIZE);
 const arabicLetter = /[\u0600-\u06FF]/;
 const spaceKey = 'you_are_not_running_the_last_version_of_the_app ';
 
 describe('catalogue keys', () => {
-  it('has the same 235 keys in the same order in both languages', () => {
-    expect(keys).toHaveLength(235);
-    expect(Object.keys(ar)).toEqual(keys);
+  it('has the same keys in the same order in both languages', () => {
+    expect(keys).toHaveLength(ORIGINAL_SIZE);
+    expect(Object.keys(ar)).toEqual(allKeys);
+  });
+
+  it("writes the app's own texts in both languages", () => {
+    expect(ownKeys.filter((k) => en[k].trim() === '' || !arabicLetter.test(ar[k]))).toEqual([]);
   });
 
   it('knows the update notice key only with its trailing space', () => {

@@ -250,6 +250,11 @@ export const en = {
   Fawry: 'Fawry',
   SelectPaymentMethodFirst: 'Select Payment Method First',
   accept_terms_first: 'Accept Terms And Condition before Payment',
+
+  // The app's own texts, beyond the original catalogue: new keys go below, in both files.
+  Weight_history: 'Weight history',
+  Weigh_in_date: 'Date',
+  Weight_in_kg: 'Weight (KG)',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
