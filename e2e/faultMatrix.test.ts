@@ -148,6 +148,20 @@ const buttonReady =
     await expect(topScreen(page).getByRole('button', { name: en[key] })).toBeEnabled();
   };
 
+/** The screen's load failed: "check your internet connection" with its retry, in the page. */
+const loadFailed: Outcome = async ({ page }) => {
+  await expect(topScreen(page)).toContainText(en.check_our_internet_connection);
+  await expect(topScreen(page).getByRole('button', { name: en.retry })).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+};
+
+/** This many elements match inside the screen on show. */
+const shows =
+  (selector: string, count: number): Outcome =>
+  async ({ page }) => {
+    await expect(topScreen(page).locator(selector)).toHaveCount(count);
+  };
+
 const all =
   (...outcomes: Outcome[]): Outcome =>
   async (t) => {
@@ -206,6 +220,26 @@ const PROFILE = {
 
 const nullsOf = (record: Record<string, unknown>) =>
   Object.fromEntries(Object.keys(record).map((name) => [name, null]));
+
+/** Signed in as the demo patient, on the main screen's home menu. */
+async function openHome(t: MatrixContext) {
+  await startSignedIn(t.page, await demoToken(t.standIn));
+  await expect(t.page.locator('.home-screen-quick')).toBeVisible();
+}
+
+/** From the home menu, a screen opened by its shortcut or tile. */
+const openFromHome =
+  (container: string, name: keyof typeof en) =>
+  async (t: MatrixContext): Promise<void> => {
+    await openHome(t);
+    await t.injectFault();
+    await t.page.locator(container).getByRole('button', { name: en[name] }).click();
+  };
+
+/** The four statistics cards, every one showing the infinity sign. */
+const cardsWithoutValues: Outcome = async ({ page }) => {
+  await expect(topScreen(page).locator('.stats-card-value')).toHaveText(['∞', '∞', '∞', '∞']);
+};
 
 // ---- the table ---------------------------------------------------------------------------
 
@@ -321,6 +355,73 @@ const ROWS: Row[] = [
       'not JSON': dialogSays('Your_password_changed'),
       'null members': dialogSays('Your_password_changed'),
       'wrong types': dialogSays('Your_password_changed'),
+    },
+  },
+  {
+    endpoint: 'GET /api/notifications/<email>/ (notifications tab)',
+    path: '/api/notifications/*',
+    method: 'GET',
+    nullMembers: [{ content: null, datetime: null }],
+    wrongTypes: [{ content: ['x'], datetime: 20240305, ...SECRET_MEMBERS }],
+    answer500: [{ content: 'Your appointment is tomorrow.', datetime: '2024-03-05T09:00:00' }],
+    async send(t) {
+      await openHome(t);
+      await t.injectFault();
+      await t.page.getByRole('tab', { name: en.Notify }).click();
+    },
+    outcomes: {
+      default: loadFailed,
+      // Elements without a text to show are left out.
+      'null members': all(shows('.notifications-list', 1), shows('.notifications-item', 0)),
+      'wrong types': all(shows('.notifications-list', 1), shows('.notifications-item', 0)),
+    },
+  },
+  {
+    endpoint: 'GET /api/get_patient_statistics/ (statistics)',
+    path: '/api/get_patient_statistics/',
+    method: 'GET',
+    nullMembers: { measurement: null, current_weight: null, BMI: null, target_weight: null },
+    wrongTypes: { measurement: 'x', current_weight: [92], BMI: {}, target_weight: true },
+    answer500: {
+      measurement: { '2024-03-05': 92 },
+      current_weight: 92,
+      BMI: 30,
+      target_weight: 70,
+    },
+    send: openFromHome('.home-screen-quick', 'MyStatistics'),
+    outcomes: {
+      default: loadFailed,
+      'null members': all(shows('.states-infinity', 1), cardsWithoutValues),
+      'wrong types': all(shows('.states-infinity', 1), cardsWithoutValues),
+    },
+  },
+  {
+    endpoint: 'GET /api/get_diet_image/ (diet plan)',
+    path: '/api/get_diet_image/',
+    method: 'GET',
+    nullMembers: { diet_image: null },
+    wrongTypes: { diet_image: ['/media/diet/demo-diet-plan.png'], ...SECRET_MEMBERS },
+    answer500: { diet_image: '/media/diet/demo-diet-plan.png' },
+    send: openFromHome('.home-screen-quick', 'YourDiet'),
+    outcomes: {
+      default: loadFailed,
+      'null members': shows('.diet-screen-infinity', 1),
+      'wrong types': shows('.diet-screen-infinity', 1),
+    },
+  },
+  {
+    endpoint: 'GET /api/clinics/ (about us)',
+    path: '/api/clinics/',
+    method: 'GET',
+    nullMembers: [{ id: null, name_en: null, name_ar: null, location: null }],
+    wrongTypes: { clinics: [{ name_en: 'Maadi' }], ...SECRET_MEMBERS },
+    answer500: [{ id: 1, name_en: 'Maadi', name_ar: 'المعادي', location: 'https://x.example/' }],
+    send: openFromHome('.home-screen-tiles', 'About_Us'),
+    outcomes: {
+      // Everything but the grid.
+      default: all(shows('.about-us-links button', 6), shows('.about-us-clinics', 0)),
+      // A clinic without names is still a place to open.
+      'null members': shows('.about-us-clinics li', 1),
     },
   },
 ];
