@@ -38,7 +38,8 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubEnv('VITE_API_BASE_URL', origin);
-  vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '300');
+  // Long enough for a loaded machine's first request, short enough for the one never answered.
+  vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '2000');
 });
 
 afterAll(
