@@ -14,7 +14,7 @@ import { KeyboardUtil } from '../ui/KeyboardUtil';
 import { useScreenContext, type ScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
-import { OutlinedTextField } from './OutlinedTextField';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { useMounted } from './useMounted';
 import './ForgetPassword.css';
 

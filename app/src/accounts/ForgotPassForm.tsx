@@ -7,7 +7,7 @@ import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { emailError } from '../ui/formRules';
-import { OutlinedTextField } from './OutlinedTextField';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { useMounted } from './useMounted';
 
 /** The expected code in the answer to `sendCode`: its "code", or null when it has none. */

@@ -10,7 +10,7 @@ import { Constants } from '../ui/Constants';
 import { birthdayMask } from '../ui/birthdayMask';
 import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/birthdayText';
 import { emailError, requiredError } from '../ui/formRules';
-import { OutlinedTextField } from './OutlinedTextField';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
 
 /** The fields as shown; the birthday as typed (day/month/year). */
 export interface MissingProfileFields {

@@ -7,7 +7,7 @@ import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
-import { OutlinedTextField } from './OutlinedTextField';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { SignFormState } from './SignFormState';
 import './SignForm.css';
 

@@ -11,7 +11,7 @@ import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { BirthdaySheet } from './BirthdaySheet';
 import { birthdayText, type CalendarDate } from './dateWheels';
-import { OutlinedTextField } from './OutlinedTextField';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { SignUpFormState } from './SignUpFormState';
 import '../ui/OutlinedField.css';
 import './SignUpForm.css';

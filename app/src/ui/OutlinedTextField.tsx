@@ -1,5 +1,5 @@
 import { useId, type HTMLInputTypeAttribute, type Ref } from 'react';
-import '../ui/OutlinedField.css';
+import './OutlinedField.css';
 
 export interface OutlinedTextFieldProps {
   label: string;
