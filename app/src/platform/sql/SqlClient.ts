@@ -47,8 +47,8 @@ interface Queued {
 
 /**
  * The app's end of the channel to the engine. Statements are sent in the order issued;
- * those issued in one go (before the next microtask) travel as one batch, in which the
- * engine runs consecutive writes as one transaction.
+ * those issued within one task (a loop, and the promise reactions it sets off) travel as
+ * one batch, in which the engine runs consecutive writes as one transaction.
  */
 export class SqlClient {
   private nextId = 1;
@@ -99,7 +99,7 @@ export class SqlClient {
       this.queued.push({ operation, resolve, reject });
       if (!this.flushScheduled) {
         this.flushScheduled = true;
-        queueMicrotask(() => this.flush());
+        setTimeout(() => this.flush(), 0);
       }
     });
   }

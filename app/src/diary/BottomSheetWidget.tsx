@@ -1,0 +1,57 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { useNavigator } from '../navigation/NavigatorContext';
+import './BottomSheetWidget.css';
+
+export interface BottomSheetProps {
+  isOpen: boolean;
+  /** The sheet's height as a fraction of the screen's. */
+  height: number;
+  /** The sheet's accessible name. */
+  label: string;
+  onClose(): void;
+  /** The fields, top to bottom. */
+  fields: ReactNode[];
+  /** The element under the fields (the form's button); none for the voice sheet. */
+  bottom?: ReactNode;
+}
+
+/**
+ * The add forms' sheet: a modal sheet from the bottom, dragged down to close, holding a
+ * white panel with rounded top corners: the fields in a column, then the bottom element.
+ * Its content scrolls, so the on-screen keyboard never hides the field being typed in.
+ */
+export function BottomSheetWidget({
+  isOpen,
+  height,
+  label,
+  onClose,
+  fields,
+  bottom,
+}: BottomSheetProps) {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    if (!isOpen) return;
+    return navigator.addBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [isOpen, navigator, onClose]);
+
+  return (
+    <IonModal
+      className="bottom-sheet"
+      isOpen={isOpen}
+      initialBreakpoint={height}
+      breakpoints={[0, height]}
+      aria-label={label}
+      onDidDismiss={onClose}
+    >
+      <form className="bottom-sheet-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <div className="bottom-sheet-fields">{fields}</div>
+        {bottom && <div className="bottom-sheet-bottom">{bottom}</div>}
+      </form>
+    </IonModal>
+  );
+}
