@@ -241,6 +241,65 @@ const cardsWithoutValues: Outcome = async ({ page }) => {
   await expect(topScreen(page).locator('.stats-card-value')).toHaveText(['∞', '∞', '∞', '∞']);
 };
 
+// ---- the food diary ------------------------------------------------------------------------
+
+const DIARY_PATH = `/api/food_agenda/${DEMO_EMAIL}/`;
+const diaryScreen = (page: Page) => page.locator('[data-screen="FoodAgendaScreen"]');
+
+/** Signed in, on the diary read from the device. */
+async function openDiary(t: MatrixContext) {
+  await openHome(t);
+  await t.page
+    .locator('[data-screen="MainScreen"]')
+    .getByRole('button', { name: en.FoodAgenda })
+    .click();
+  await expect(diaryScreen(t.page).locator('.diary-summary')).toBeVisible();
+  await expect(diaryScreen(t.page).locator('.diary-loading')).toHaveCount(0);
+}
+
+/** The diary with today's entries of the demo patient's server diary on the device. */
+async function openSyncedDiary(t: MatrixContext) {
+  await openDiary(t);
+  await diaryScreen(t.page).getByRole('button', { name: en.SyncData }).click();
+  await expect(t.page.locator('.loading-overlay')).toContainText(en.AllAgendasSyncSuccessfully);
+  await expect(t.page.locator('.loading-overlay')).toHaveCount(0);
+  await expect(diaryScreen(t.page).locator('.agenda-card').first()).toBeVisible();
+}
+
+/** The overlay's notice says this, then goes; the diary stays as it was (this many cards). */
+const overlaySays =
+  (key: keyof typeof en, cards?: number): Outcome =>
+  async ({ page }) => {
+    await expect(page.locator('.loading-overlay')).toContainText(en[key]);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'FoodAgendaScreen');
+    if (cards !== undefined)
+      await expect(diaryScreen(page).locator('.agenda-card')).toHaveCount(cards);
+  };
+
+/** The add sheet is still open with its value, its button usable, and no dialog. */
+const sheetStaysOpen: Outcome = async ({ page }) => {
+  const sheet = page.locator('ion-modal.bottom-sheet').filter({ visible: true });
+  await expect(sheet.getByRole('button', { name: en.AddWaterLog })).toBeEnabled();
+  await expect(sheet.getByLabel(en.WaterAmount, { exact: true })).toHaveValue('0.5');
+  await expect(dialog(page)).toHaveCount(0);
+};
+
+/** The first card stays (or goes) and nothing is said. */
+const firstCard =
+  (stays: boolean): Outcome =>
+  async ({ page, standIn }) => {
+    await expect
+      .poll(async () => (await standIn.requests()).filter((r) => r.method === 'DELETE').length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await expect(
+      diaryScreen(page).locator('.agenda-card[data-id="' + deletedId + '"]'),
+    ).toHaveCount(stays ? 1 : 0);
+    await expect(dialog(page)).toHaveCount(0);
+  };
+let deletedId = '';
+
 // ---- the table ---------------------------------------------------------------------------
 
 const ROWS: Row[] = [
@@ -422,6 +481,71 @@ const ROWS: Row[] = [
       default: all(shows('.about-us-links button', 6), shows('.about-us-clinics', 0)),
       // A clinic without names is still a place to open.
       'null members': shows('.about-us-clinics li', 1),
+    },
+  },
+  {
+    endpoint: 'GET /api/food_agenda/<email>/ (diary sync)',
+    path: DIARY_PATH,
+    method: 'GET',
+    // A type that is not one of the texts "1" to "4" is skipped: nothing to store, a success.
+    nullMembers: [{ id: null, type: null, date: null, time: null, amount: null }],
+    wrongTypes: { entries: [{ id: 1, type: '1' }], ...SECRET_MEMBERS },
+    answer500: [],
+    async send(t) {
+      await openDiary(t);
+      await t.injectFault();
+      await diaryScreen(t.page).getByRole('button', { name: en.SyncData }).click();
+    },
+    outcomes: {
+      default: overlaySays('Error', 0),
+      'null members': overlaySays('AllAgendasSyncSuccessfully', 0),
+    },
+  },
+  {
+    endpoint: 'POST /api/food_agenda/<email>/ (diary entry)',
+    path: DIARY_PATH,
+    method: 'POST',
+    nullMembers: { id: null },
+    wrongTypes: { id: [7], ...SECRET_MEMBERS },
+    answer500: { id: 7 },
+    async send(t) {
+      await openDiary(t);
+      await diaryScreen(t.page).getByRole('button', { name: en.diary_add_entry }).click();
+      await diaryScreen(t.page).getByRole('button', { name: en.AddWaterLog, exact: true }).click();
+      const sheet = t.page.locator('ion-modal.bottom-sheet').filter({ visible: true });
+      await sheet.getByLabel(en.WaterAmount, { exact: true }).fill('0.5');
+      await t.injectFault();
+      await sheet.getByRole('button', { name: en.AddWaterLog }).click();
+    },
+    outcomes: {
+      default: all(dialogSays('PleaseInputValidData'), shows('.agenda-card', 0)),
+      // A refusal leaves the sheet open for another try, and stores nothing.
+      '500 with JSON': all(sheetStaysOpen, shows('.agenda-card', 0)),
+      '502 with HTML': all(sheetStaysOpen, shows('.agenda-card', 0)),
+    },
+  },
+  {
+    endpoint: 'DELETE /api/food_agenda/<email>/ (diary entry)',
+    path: DIARY_PATH,
+    method: 'DELETE',
+    nullMembers: { detail: null },
+    wrongTypes: { detail: ['Deleted.'], ...SECRET_MEMBERS },
+    answer500: { detail: 'Deleted.' },
+    async send(t) {
+      await openSyncedDiary(t);
+      const card = diaryScreen(t.page).locator('.agenda-card').first();
+      deletedId = (await card.getAttribute('data-id'))!;
+      await card.locator('.agenda-card-head').click();
+      await card.getByRole('button', { name: 'Delete' }).click();
+      await t.injectFault();
+      await dialog(t.page).getByRole('button', { name: en.Delete }).click();
+    },
+    outcomes: {
+      // Only the status counts: a 200 means deleted, whatever its body.
+      default: firstCard(true),
+      'not JSON': firstCard(false),
+      'null members': firstCard(false),
+      'wrong types': firstCard(false),
     },
   },
 ];

@@ -41,7 +41,8 @@ class InvalidAnswer extends Error {}
 
 /** The "id" of an accepted entry: an integer, or the text of one. */
 function idOfAnswer(body: Record<string, unknown>): number {
-  const text = String(body.id);
+  const id = body.id;
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
   if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
     throw new InvalidAnswer(`No usable id: ${text}`);
   }

@@ -56,7 +56,7 @@ export function AgendaContainer({ agenda, onDelete }: AgendaContainerProps) {
     new Date(Number(agenda.time)),
   );
   return (
-    <article className="agenda-card">
+    <article className="agenda-card" data-id={agenda.id ?? undefined}>
       <button
         type="button"
         className="agenda-card-head"
