@@ -77,11 +77,21 @@ for (const [language, texts, locale] of [
       expect(await screens(page)).toEqual(['WelcomeScreen']);
     });
 
-    test('Cancel on the retry dialog leaves the app', async ({ page, standIn }) => {
+    test('Retry has the focus; Cancel in a browser keeps an offline page whose Retry starts over', async ({
+      page,
+      standIn,
+    }) => {
       await standIn.fault({ path: '/api/clinics/', count: 1, status: 500, notJson: true });
       await page.goto('/');
+      await expect(dialog(page).getByRole('button', { name: texts.retry })).toBeFocused();
       await dialog(page).getByRole('button', { name: texts.Cancel }).click();
-      await expect(page).toHaveURL('about:blank');
+      const offline = page.locator('[data-screen="LandingPage"] .offline-view');
+      await expect(offline.getByRole('heading')).toHaveText(texts.check_our_internet_connection);
+      expect(page.url()).not.toBe('about:blank');
+      await expectAccessible(page, { language });
+      await offline.getByRole('button', { name: texts.retry }).click();
+      await expect(page.getByRole('button', { name: texts.getStartedWithUs })).toBeVisible();
+      expect(await screens(page)).toEqual(['WelcomeScreen']);
     });
 
     test('a retired app version after a good restore: the update screen, Update Now opens the store', async ({

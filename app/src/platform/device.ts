@@ -13,6 +13,11 @@ export function deviceLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
+/** Whether the app can be left by its own request: on the phones, not in a browser tab. */
+export function canExitApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** Asks the platform to leave the app (Android); a browser tab cannot close itself. */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {

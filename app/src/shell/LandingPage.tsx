@@ -1,5 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useSessionScope } from '../state/SessionState';
+import { useTranslation } from '../translations/useTranslation';
+import { Constants } from '../ui/Constants';
+import { CustomText } from '../ui/CustomText';
+import { DefaultButton } from '../ui/DefaultButton';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { LandingPageState } from './LandingPageState';
 import { LoadingView } from '../ui/LoadingView';
@@ -11,12 +15,34 @@ import { LoadingView } from '../ui/LoadingView';
 export function LandingPage() {
   const scope = useSessionScope();
   const context = useScreenContext();
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
-    const state = new LandingPageState(scope, context);
+    const state = new LandingPageState(scope, context, () => setOffline(true));
     void state.navigateApp();
     return () => state.dispose();
   }, [scope, context]);
 
-  return <LoadingView />;
+  return offline ? (
+    <OfflineView onRetry={() => context.replaceWith('LandingPage')} />
+  ) : (
+    <LoadingView />
+  );
+}
+
+/** What a browser keeps after Cancel on the retry dialog: the notice and a way to try again. */
+function OfflineView({ onRetry }: { onRetry(): void }) {
+  const { t } = useTranslation();
+  return (
+    <main className="offline-view pattern-background faded">
+      <img className="loading-view-logo" src="assets/logo.png" alt="" width={160} height={160} />
+      <CustomText
+        as="h1"
+        style={Constants.regularText}
+        align="center"
+        text={t('check_our_internet_connection')}
+      />
+      <DefaultButton text={t('retry')} press={onRetry} />
+    </main>
+  );
 }

@@ -7,7 +7,7 @@ import { errorDescription, type DescriptionItem } from '../network/ErrorDescript
 import { ErrorLog } from '../network/ErrorLog';
 import { UpdateInfo } from '../network/UpdateInfo';
 import { UserProfile } from '../network/UserProfile';
-import { devicePlatform, exitApp } from '../platform/device';
+import { canExitApp, devicePlatform, exitApp } from '../platform/device';
 import type { Clinic } from '../state/ClinisData';
 import { PreferenceStore } from '../state/PreferenceStore';
 import type { SessionScope } from '../state/SessionState';
@@ -44,6 +44,8 @@ export class LandingPageState {
   constructor(
     private readonly scope: SessionScope,
     private readonly context: ScreenContext,
+    /** Cancel on the retry dialog where the app cannot leave itself (a browser tab). */
+    private readonly showOffline: () => void = () => undefined,
   ) {}
 
   /** The page is gone: answers that arrive later change nothing. */
@@ -242,7 +244,8 @@ export class LandingPageState {
     Dialogs.fancyDialogAlter(
       this.context,
       () => this.context.replaceWith('LandingPage'),
-      () => void exitApp(),
+      // The phones leave the app; a browser tab keeps a page that can try again.
+      () => (canExitApp() ? void exitApp() : this.showOffline()),
       translate('check_our_internet_connection'),
       { okLabel: translate('retry'), type: 'error' },
     );

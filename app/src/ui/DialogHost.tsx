@@ -90,8 +90,10 @@ function DialogView({
 
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The focus starts on the OK button, so Enter takes the way forward (Retry, not Cancel).
     const box = boxRef.current;
-    if (box) (focusables(box)[0] ?? box).focus();
+    if (box)
+      (box.querySelector<HTMLElement>('.dialog-button-ok') ?? focusables(box)[0] ?? box).focus();
     return () => {
       if (before?.isConnected) before.focus();
     };

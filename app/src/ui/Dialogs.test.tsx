@@ -85,14 +85,14 @@ describe('a non-dismissable dialog', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
-  it('shows cancel before OK, moves the focus in, and closes before running the action', () => {
+  it('shows cancel before OK, moves the focus to OK, and closes before running the action', () => {
     const { context } = setUp();
     const openWhenRun: boolean[] = [];
     const ok = vi.fn(() => openWhenRun.push(dialogController.dialogs.length > 0));
     act(() => Dialogs.fancyDialogAlter(context, ok, vi.fn(), 'Try again?', { okLabel: 'retry' }));
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['Cancel', 'retry']);
-    expect(document.activeElement).toBe(buttons[0]);
+    expect(document.activeElement).toBe(buttons[1]);
 
     fireEvent.click(buttons[1]);
     expect(ok).toHaveBeenCalledTimes(1);
