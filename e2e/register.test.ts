@@ -150,7 +150,7 @@ test.describe('registration', () => {
     await pickOnWheel(page, en.month, 6);
     await pickOnWheel(page, en.day, 1);
     await birthdaySheet(page).getByRole('button', { name: en.Ok, exact: true }).click();
-    await expect(page.getByRole('textbox', { name: en.Birthday })).toHaveValue('1994-06-01');
+    await expect(page.getByRole('textbox', { name: en.Birthday })).toHaveValue('01/06/1994');
     await signUp(page, en);
 
     const codeScreen = page.locator('[data-screen="PinCodeVerificationScreen"]');
@@ -423,7 +423,7 @@ test.describe('the registration form (Arabic)', () => {
 });
 
 test.describe('around the form', () => {
-  test('the birthday sheet stays on a tap outside, offers no later date, and its choice clears the message', async ({
+  test('the birthday sheet stays on a tap outside, opens thirty years back, offers nothing in the last year, and its choice clears the message', async ({
     page,
     standIn: _standIn,
   }) => {
@@ -441,31 +441,77 @@ test.describe('around the form', () => {
       const now = new Date();
       return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
     });
-    // It opens on today; later months of this year cannot be chosen.
-    await expect(wheel(page, en.year)).toHaveJSProperty('value', today.year);
+    const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+    await expect(wheel(page, en.year)).toHaveJSProperty('value', today.year - 30);
     await expect(wheel(page, en.month)).toHaveJSProperty('value', today.month);
-    await expect(wheel(page, en.day)).toHaveJSProperty('value', today.day);
-    if (today.month < 12) {
+    await expect(wheel(page, en.day)).toHaveJSProperty(
+      'value',
+      Math.min(today.day, daysIn(today.year - 30, today.month)),
+    );
+    // The latest birthday taken is one year before today: this year is not on the wheel,
+    // and coming to last year from a later date moves back to that day.
+    const latest = {
+      year: today.year - 1,
+      month: today.month,
+      day: Math.min(today.day, daysIn(today.year - 1, today.month)),
+    };
+    const years = wheel(page, en.year).locator('ion-picker-column-option');
+    await expect(years.last()).toHaveAttribute('data-value', String(latest.year));
+    await pickOnWheel(page, en.year, latest.year - 1);
+    await pickOnWheel(page, en.month, 12);
+    await pickOnWheel(page, en.day, 31);
+    await pickOnWheel(page, en.year, latest.year);
+    await expect(wheel(page, en.month)).toHaveJSProperty('value', latest.month);
+    await expect(wheel(page, en.day)).toHaveJSProperty('value', latest.day);
+    if (latest.month < 12) {
       const later = wheel(page, en.month).locator(
-        `ion-picker-column-option[data-value="${today.month + 1}"]`,
+        `ion-picker-column-option[data-value="${latest.month + 1}"]`,
       );
       await expect(later).toHaveJSProperty('disabled', true);
     }
-    // A year back, the same month offers every day; coming back to this year keeps
-    // the date within today.
-    await pickOnWheel(page, en.year, today.year - 1);
-    await pickOnWheel(page, en.month, 12);
-    await pickOnWheel(page, en.day, 31);
-    await pickOnWheel(page, en.year, today.year);
-    await expect(wheel(page, en.month)).toHaveJSProperty('value', today.month);
-    await expect(wheel(page, en.day)).toHaveJSProperty('value', today.day);
 
     await birthdaySheet(page).getByRole('button', { name: en.Ok, exact: true }).click();
     const two = (n: number) => String(n).padStart(2, '0');
     await expect(page.getByRole('textbox', { name: en.Birthday })).toHaveValue(
-      `${today.year}-${two(today.month)}-${two(today.day)}`,
+      `${two(latest.day)}/${two(latest.month)}/${latest.year}`,
     );
     await expect(birthdayError).toHaveCount(0);
+  });
+
+  test('the birthday wheels: the arrow keys move the focused one; in Arabic they read day, month, year from the right', async ({
+    browser,
+    standIn,
+  }) => {
+    for (const [texts, locale] of [
+      [en, 'en-US'],
+      [ar, 'ar-EG'],
+    ] as const) {
+      const context = await browser.newContext({ locale, baseURL: standIn.origin });
+      const page = await context.newPage();
+      await openRegisterScreen(page, texts);
+      await openBirthdaySheet(page, texts);
+      const lefts = await Promise.all(
+        [texts.day, texts.month, texts.year].map(async (name) => {
+          const box = await wheel(page, name).boundingBox();
+          return box!.x;
+        }),
+      );
+      const [day, month, year] = lefts;
+      if (texts === ar) expect(day > month && month > year, `${lefts}`).toBe(true);
+      else expect(day < month && month < year, `${lefts}`).toBe(true);
+
+      const start = (await wheel(page, texts.year).evaluate(
+        (column: HTMLElement & { value: number }) => column.value,
+      )) as number;
+      // The wheel's slider lies in its shadow root; Tab reaches it the same way.
+      await wheel(page, texts.year).locator('.picker-opts').focus();
+      await page.keyboard.press('ArrowUp');
+      await expect(wheel(page, texts.year)).toHaveJSProperty('value', start - 1);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await expect(wheel(page, texts.year)).toHaveJSProperty('value', start + 1);
+      await context.close();
+    }
   });
 
   test('the Login link opens sign-in above the form; Privacy Policy takes its place', async ({

@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
@@ -9,7 +9,10 @@ import {
   allowedDate,
   calendarDateOf,
   daysInMonth,
+  defaultBirthday,
   isSelectable,
+  latestBirthday,
+  stepWheel,
   type CalendarDate,
 } from './dateWheels';
 import './BirthdaySheet.css';
@@ -19,6 +22,8 @@ const YEARS_BACK = 120;
 
 export interface BirthdaySheetProps {
   isOpen: boolean;
+  /** The birthday chosen before, where the wheels open; thirty years ago when none. */
+  chosen?: CalendarDate;
   /** The submit button: the date the wheels show. */
   onSubmit(date: CalendarDate): void;
   /** The back key while the sheet is open: it closes without a choice. */
@@ -26,14 +31,15 @@ export interface BirthdaySheetProps {
 }
 
 /**
- * The birthday picker: a bottom sheet with wheels for day, month and year, opening on
- * today and offering no later date. A tap outside does nothing and it cannot be dragged
- * away; only its submit button (or the back key) ends it.
+ * The birthday picker: a bottom sheet with wheels for day, month and year, opening on the
+ * chosen birthday (or thirty years ago) and offering no date in the last year. A tap
+ * outside does nothing and it cannot be dragged away; only its submit button (or the back
+ * key) ends it.
  */
-export function BirthdaySheet({ isOpen, onSubmit, onClose }: BirthdaySheetProps) {
+export function BirthdaySheet({ isOpen, chosen, onSubmit, onClose }: BirthdaySheetProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  // A fresh set of wheels at every opening, so each starts on today.
+  // A fresh set of wheels at every opening, so each starts where it should.
   const [opening, setOpening] = useState(0);
 
   useEffect(() => {
@@ -60,60 +66,100 @@ export function BirthdaySheet({ isOpen, onSubmit, onClose }: BirthdaySheetProps)
           style={Constants.regularText}
           text={t('Birthday')}
         />
-        <DateWheels key={opening} onSubmit={onSubmit} />
+        <DateWheels key={opening} chosen={chosen} onSubmit={onSubmit} />
       </div>
     </IonModal>
   );
 }
 
-function DateWheels({ onSubmit }: { onSubmit(date: CalendarDate): void }) {
+function DateWheels({
+  chosen,
+  onSubmit,
+}: {
+  chosen?: CalendarDate;
+  onSubmit(date: CalendarDate): void;
+}) {
   const { t, language } = useTranslation();
   const [today] = useState(() => calendarDateOf());
-  const [date, setDate] = useState<CalendarDate>(today);
+  const latest = latestBirthday(today);
+  const [date, setDate] = useState<CalendarDate>(() =>
+    allowedDate(chosen ?? defaultBirthday(today), latest),
+  );
   const monthNames = useMemo(() => {
     const format = new Intl.DateTimeFormat(language, { month: 'long' });
     return Array.from({ length: 12 }, (_, index) => format.format(new Date(2000, index, 1)));
   }, [language]);
   const years = useMemo(
-    () => Array.from({ length: YEARS_BACK + 1 }, (_, index) => today.year - YEARS_BACK + index),
-    [today],
+    () =>
+      Array.from(
+        { length: latest.year - today.year + YEARS_BACK + 1 },
+        (_, index) => today.year - YEARS_BACK + index,
+      ),
+    [today, latest.year],
   );
   const days = Array.from({ length: daysInMonth(date.year, date.month) }, (_, index) => index + 1);
 
   const change = (part: keyof CalendarDate) => (event: CustomEvent<{ value?: unknown }>) => {
     const value = Number(event.detail.value);
     if (Number.isInteger(value))
-      setDate((shown) => allowedDate({ ...shown, [part]: value }, today));
+      setDate((shown) => allowedDate({ ...shown, [part]: value }, latest));
+  };
+
+  // The wheels' own arrow keys run backwards on phones (where Ionic reads them as a screen
+  // reader's swipes): Down always takes the next entry and Up the previous one.
+  const arrows = (part: keyof CalendarDate) => (event: KeyboardEvent) => {
+    const step = ({ ArrowDown: 1, ArrowUp: -1 } as const)[event.key as 'ArrowDown' | 'ArrowUp'];
+    if (step === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    setDate((shown) =>
+      stepWheel(shown, part, step, { earliestYear: today.year - YEARS_BACK, latest }),
+    );
   };
 
   return (
     <>
       <IonPicker className="birthday-sheet-wheels">
-        <IonPickerColumn aria-label={t('day')} value={date.day} onIonChange={change('day')}>
+        <IonPickerColumn
+          aria-label={t('day')}
+          value={date.day}
+          onIonChange={change('day')}
+          onKeyDownCapture={arrows('day')}
+        >
           {days.map((day) => (
             <IonPickerColumnOption
               key={day}
               value={day}
               data-value={day}
-              disabled={!isSelectable({ ...date, day }, today)}
+              disabled={!isSelectable({ ...date, day }, latest)}
             >
               {String(day).padStart(2, '0')}
             </IonPickerColumnOption>
           ))}
         </IonPickerColumn>
-        <IonPickerColumn aria-label={t('month')} value={date.month} onIonChange={change('month')}>
+        <IonPickerColumn
+          aria-label={t('month')}
+          value={date.month}
+          onIonChange={change('month')}
+          onKeyDownCapture={arrows('month')}
+        >
           {monthNames.map((name, index) => (
             <IonPickerColumnOption
               key={name}
               value={index + 1}
               data-value={index + 1}
-              disabled={!isSelectable({ ...date, month: index + 1, day: 1 }, today)}
+              disabled={!isSelectable({ ...date, month: index + 1, day: 1 }, latest)}
             >
               {name}
             </IonPickerColumnOption>
           ))}
         </IonPickerColumn>
-        <IonPickerColumn aria-label={t('year')} value={date.year} onIonChange={change('year')}>
+        <IonPickerColumn
+          aria-label={t('year')}
+          value={date.year}
+          onIonChange={change('year')}
+          onKeyDownCapture={arrows('year')}
+        >
           {years.map((year) => (
             <IonPickerColumnOption key={year} value={year} data-value={year}>
               {String(year)}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import { ChoiceSelect } from '../ui/ChoiceSelect';
 import { ClinicSelect } from '../ui/ClinicSelect';
@@ -10,7 +10,7 @@ import { PhoneNumberField } from '../ui/PhoneNumberField';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { BirthdaySheet } from './BirthdaySheet';
-import { birthdayText, type CalendarDate } from './dateWheels';
+import { birthdayText, dateOfBirthdayText, shownDate, type CalendarDate } from './dateWheels';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { SignUpFormState } from './SignUpFormState';
 import '../ui/OutlinedField.css';
@@ -24,6 +24,8 @@ export function SignUpForm() {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => state.attach(), [state]);
   const [pickingBirthday, setPickingBirthday] = useState(false);
+  const birthdayId = useId();
+  const chosenBirthday = dateOfBirthdayText(state.birthday);
   const closePicker = useCallback(() => setPickingBirthday(false), []);
   // Invalid fields are outlined; their messages are in the errors list, not under them.
   const outline = (field: Parameters<typeof state.invalid.has>[0]) =>
@@ -98,24 +100,30 @@ export function SignUpForm() {
           error={outline('confirmation')}
           onChange={(text) => state.changeConfirmation(text)}
         />
-        <div className="outlined-field" data-invalid={state.invalid.has('birthday')}>
-          <input
-            className="outlined-field-control sign-up-birthday"
-            readOnly
-            placeholder={t('Birthday')}
-            aria-label={t('Birthday')}
-            aria-haspopup="dialog"
-            aria-invalid={state.invalid.has('birthday') || undefined}
-            value={state.birthday}
-            onClick={() => setPickingBirthday(true)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return;
-              event.preventDefault();
-              setPickingBirthday(true);
-            }}
-          />
+        <div className="form-field">
+          <label className="form-field-label" htmlFor={birthdayId}>
+            {t('Birthday')}
+          </label>
+          <div className="outlined-field" data-invalid={state.invalid.has('birthday')}>
+            <input
+              id={birthdayId}
+              className="outlined-field-control sign-up-birthday"
+              readOnly
+              placeholder={`${t('day')}/${t('month')}/${t('year')}`}
+              aria-haspopup="dialog"
+              aria-invalid={state.invalid.has('birthday') || undefined}
+              value={chosenBirthday ? shownDate(chosenBirthday) : ''}
+              onClick={() => setPickingBirthday(true)}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                setPickingBirthday(true);
+              }}
+            />
+          </div>
         </div>
         <ChoiceSelect
+          label={t('Gender')}
           hint={t('Gender')}
           options={genders}
           value={state.gender}
@@ -146,6 +154,7 @@ export function SignUpForm() {
       </SubmitForm>
       <BirthdaySheet
         isOpen={pickingBirthday}
+        chosen={chosenBirthday}
         onClose={closePicker}
         onSubmit={(date: CalendarDate) => {
           state.chooseBirthday(birthdayText(date));

@@ -53,6 +53,15 @@ describe('the registration checks', () => {
       'Password is too short',
     ],
     [
+      'a birthday in the last year',
+      (s) => {
+        const now = new Date();
+        s.chooseBirthday(`${now.getFullYear()}-01-01`);
+      },
+      'birthday',
+      'wrong birthday',
+    ],
+    [
       'a confirmation one character off',
       (s) => s.changeConfirmation('secret-pasS'),
       'confirmation',

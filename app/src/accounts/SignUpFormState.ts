@@ -8,6 +8,7 @@ import { translate } from '../translations/Localization';
 import type { CatalogueKey } from '../translations/catalogue';
 import { Constants } from '../ui/Constants';
 import { AccountFormState } from './AccountFormState';
+import { calendarDateOf, isTooRecent } from './dateWheels';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
 
@@ -138,6 +139,7 @@ export class SignUpFormState extends AccountFormState {
   chooseBirthday(text: string): void {
     this.birthday = text;
     if (text !== '') this.removeError(Constants.kABirthdayNullError);
+    if (!isTooRecent(text, calendarDateOf())) this.removeError(translate('wrong_date'));
     this.edited('birthday');
   }
 
@@ -166,7 +168,7 @@ export class SignUpFormState extends AccountFormState {
     );
     check('password', this.passwordMessage());
     check('confirmation', this.confirmationMessage());
-    check('birthday', this.birthday === '' ? Constants.kABirthdayNullError : undefined);
+    check('birthday', this.birthdayMessage());
     check('gender', this.gender === undefined ? Constants.kAGenderNullError : undefined);
     this.invalid = failed;
     this.notifyListeners();
@@ -176,6 +178,13 @@ export class SignUpFormState extends AccountFormState {
   private emailMessage(): string | undefined {
     if (this.email === '') return Constants.kEmailNullError;
     if (!Constants.emailValidatorRegExp.test(this.email)) return Constants.kInvalidEmailError;
+    return undefined;
+  }
+
+  /** A birthday in the last year is refused: see `latestBirthday`. */
+  private birthdayMessage(): string | undefined {
+    if (this.birthday === '') return Constants.kABirthdayNullError;
+    if (isTooRecent(this.birthday, calendarDateOf())) return translate('wrong_date');
     return undefined;
   }
 
