@@ -17,6 +17,27 @@ export interface RouteArgs {
   MainContainerHomePreview: undefined;
   ClinicBookingScreen: undefined;
   BookingTypeScreen: { title: string; clinicId: number };
+  /** `title`: the clinic's name (or "Online Clinic"); `price`: the service's fee in EGP. */
+  CalenderBookScreen: {
+    title: string;
+    price: number;
+    serviceId: number;
+    timeSlotBooking: boolean;
+  };
+  /**
+   * From the calendar: `cashPay` under the older payment terms, `offeredMethods` under
+   * the current ones; the other is null.
+   */
+  TimeSlotsScreen: {
+    title: string;
+    price: number;
+    serviceId: number;
+    cashPay: boolean | null;
+    clinicTimeId: number;
+    offeredMethods: OfferedMethods | null;
+  };
+  ChosePayment: CheckoutInputs & { paidBefore: boolean };
+  BackendPayment: CheckoutInputs & { offeredMethods: OfferedMethods };
   AboutUs: undefined;
   PrivacyPolicy: undefined;
   PackgesScreen: undefined;
@@ -47,6 +68,35 @@ export interface RouteArgs {
     fromPhoneScreen: boolean;
   };
 }
+
+/**
+ * What a checkout page is opened with, by the booking calendar (a service booked by the
+ * day), the time-slot row and the package catalogue. `ChosePayment` (the older payment
+ * terms) adds `paidBefore`, the patient may book without paying now; `BackendPayment`
+ * (the server's own list of methods) adds `offeredMethods`.
+ */
+export interface CheckoutInputs {
+  /** The clinic's name, the translation of `Online_Booking`, or "Packages". */
+  pageTitle: string;
+  /** In EGP, before any promo code. */
+  price: number;
+  /** The booked service's id; for a package, the package's. */
+  id: number;
+  /** The chosen calendar entry's id; for a package 1, or the package's id (`BackendPayment`). */
+  clinicTimeId: number;
+  isPackage: boolean;
+  /** The description typed for a custom-price package; "" otherwise. */
+  customDescription: string;
+  /** The chosen time slot's key; "" for a booking by day and for a package. */
+  timeSlot: string;
+}
+
+/**
+ * The availability object: the payment methods the server accepts for this booking or
+ * package, nine yes/no members ("credit_card", "cash", "kiosk", "smart_wallet",
+ * "paid_before", "bank_installment", "valu", "bank_transfer", "fawry"), as received.
+ */
+export type OfferedMethods = Record<string, unknown>;
 
 /** The main screen's tabs: home, bookings, profile, notifications. */
 export type MainTabIndex = 0 | 1 | 2 | 3;

@@ -10,6 +10,7 @@ import {
 } from '../schedule/clinicSchedule';
 import { INTEGER_SLOT_KEYS_SERVICE_ID } from '../db/seed/services';
 import { ONLINE_CLINIC_ID } from './clinics';
+import { NO_TERMS_SERVICE_ID } from '../db/seed/services';
 
 const standIn = useTestStandIn();
 let token: string;
@@ -107,6 +108,27 @@ describe('calendar', () => {
     expect(Object.keys(body)).toEqual(['error', 'msg_en', 'msg_ar']);
     expect(body.error).toBe('708');
     expect(body.msg_ar).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  it('keeps back the service without payment terms until the test control offers it', async () => {
+    const listed = async () =>
+      ((await get('/api/clinic_services/1/')).body as unknown as Service[]).map((s) => s.id);
+    expect(await listed()).not.toContain(NO_TERMS_SERVICE_ID);
+    expect((await calendar(NO_TERMS_SERVICE_ID)).status).toBe(404);
+    const offer = (offered: unknown) =>
+      standIn.app.inject({
+        method: 'POST',
+        url: '/__dev/service-offered',
+        payload: { service_id: NO_TERMS_SERVICE_ID, offered },
+      });
+    expect((await offer('yes')).statusCode).toBe(400);
+    expect((await offer(true)).statusCode).toBe(200);
+    expect(await listed()).toContain(NO_TERMS_SERVICE_ID);
+    const answer = (await calendar(NO_TERMS_SERVICE_ID)).body as unknown as object[];
+    expect(answer.length).toBeGreaterThan(1);
+    expect(answer.at(-1)).toEqual({});
+    await offer(false);
+    expect(await listed()).not.toContain(NO_TERMS_SERVICE_ID);
   });
 
   it('drops a day once every place of it is taken, and answers "708" when none is left', async () => {

@@ -7,6 +7,7 @@ import { checkoutModule } from './checkout';
 import { clinicsModule } from './clinics';
 import { devModule } from './dev';
 import { devAccountsModule } from './devAccounts';
+import { devClinicsModule } from './devClinics';
 import { diaryModule } from './diary';
 import { errorLogModule } from './errorLog';
 import { firebaseAuthModule } from './firebaseAuth';
@@ -44,6 +45,7 @@ export const modules: StandInModule[] = [
   diaryModule,
   errorLogModule,
   devAccountsModule,
+  devClinicsModule,
   firebaseAuthModule,
   firestoreModule,
   updatesModule,

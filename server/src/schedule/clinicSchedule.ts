@@ -24,7 +24,8 @@ export interface ServiceRow {
   slot_times: string;
   day_time: string;
   daily_capacity: number;
-  terms: 'cash_pay' | 'methods';
+  /** 'none': a faulty calendar whose last element carries neither shape (a test case). */
+  terms: 'cash_pay' | 'methods' | 'none';
   cash_pay: number;
   pm_credit_card: number;
   pm_cash: number;
@@ -198,6 +199,7 @@ export function bookableDays(db: Db, service: ServiceRow, clock: ClinicClock): C
 /** Payment terms, the last element of the calendar answer. */
 export function paymentTerms(service: ServiceRow): Record<string, unknown> {
   if (service.terms === 'cash_pay') return { cash_pay: service.cash_pay === 1 };
+  if (service.terms === 'none') return {};
   return { available_payment_methods: availablePaymentMethods(service) };
 }
 

@@ -26,7 +26,8 @@ export interface SeedService {
   picture?: { name: string; color: Rgb };
   by_slots: boolean;
   fee: number;
-  terms: { cash_pay: boolean } | { methods: Methods };
+  /** The calendar's payment terms; `missing`: its last element carries neither shape. */
+  terms: { cash_pay: boolean } | { methods: Methods } | { missing: true };
   open_weekdays?: string;
   days_ahead?: number;
   slot_times?: string[];
@@ -67,6 +68,8 @@ export const RETIRED_SERVICE_ID = 299;
  * the times out of order.
  */
 export const INTEGER_SLOT_KEYS_SERVICE_ID = 503;
+/** Not offered until `/__dev/service-offered` offers it: its calendar carries no payment terms. */
+export const NO_TERMS_SERVICE_ID = 104;
 export const FULLY_BOOKED_SERVICE_ID = 204;
 
 export const SEED_SERVICES: SeedService[] = [
@@ -99,6 +102,17 @@ export const SEED_SERVICES: SeedService[] = [
     fee: 150,
     daily_capacity: 8,
     terms: { cash_pay: false },
+  },
+  {
+    id: NO_TERMS_SERVICE_ID,
+    clinic_id: 1,
+    name_en: 'Body composition review',
+    name_ar: 'مراجعة تكوين الجسم',
+    by_slots: false,
+    fee: 180,
+    daily_capacity: 6,
+    terms: { missing: true },
+    active: false,
   },
   {
     id: 201,

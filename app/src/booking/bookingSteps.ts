@@ -1,0 +1,120 @@
+import type { CatalogueKey } from '../translations/catalogue';
+import type { Navigator } from '../shell/navigation/Navigator';
+import type { RouteArgs } from '../shell/routes';
+import type { CalendarDayEntry, PaymentTerms, TimeSlotEntry } from './bookingAnswers';
+
+/**
+ * Where the booking goes after a day or a time is chosen: a screen to open above the
+ * current one, or a message (in a dialog) and nothing opened.
+ */
+export type BookingStep =
+  | { name: 'TimeSlotsScreen'; args: RouteArgs['TimeSlotsScreen'] }
+  | { name: 'ChosePayment'; args: RouteArgs['ChosePayment'] }
+  | { name: 'BackendPayment'; args: RouteArgs['BackendPayment'] }
+  | { name: null; message: CatalogueKey };
+
+/** The message for payment terms the checkout cannot be opened with. */
+export const PAYMENT_TERMS_ERROR: CatalogueKey = 'Error_In_Payment_Methods';
+
+/** The checkout inputs common to every appointment: no package, no description. */
+function appointment(
+  screen: RouteArgs['CalenderBookScreen'],
+  clinicTimeId: number,
+  timeSlot: string,
+) {
+  return {
+    pageTitle: screen.title,
+    price: screen.price,
+    id: screen.serviceId,
+    clinicTimeId,
+    isPackage: false,
+    customDescription: '',
+    timeSlot,
+  };
+}
+
+/** The day strip's button: the time slots, or checkout for a service booked by the day. */
+export function stepAfterDay(
+  screen: RouteArgs['CalenderBookScreen'],
+  day: CalendarDayEntry | undefined,
+  terms: PaymentTerms,
+): BookingStep {
+  if (!day) return { name: null, message: 'Choose_day_of_book' };
+  const { title, price, serviceId, timeSlotBooking } = screen;
+  switch (terms.shape) {
+    case 'cashPay':
+      return timeSlotBooking
+        ? {
+            name: 'TimeSlotsScreen',
+            args: {
+              title,
+              price,
+              serviceId,
+              cashPay: terms.cashPay,
+              clinicTimeId: day.id,
+              offeredMethods: null,
+            },
+          }
+        : {
+            name: 'ChosePayment',
+            args: { ...appointment(screen, day.id, ''), paidBefore: terms.cashPay },
+          };
+    case 'offeredMethods':
+      return timeSlotBooking
+        ? {
+            name: 'TimeSlotsScreen',
+            args: {
+              title,
+              price,
+              serviceId,
+              cashPay: null,
+              clinicTimeId: day.id,
+              offeredMethods: terms.offeredMethods,
+            },
+          }
+        : {
+            name: 'BackendPayment',
+            args: {
+              ...appointment(screen, day.id, ''),
+              offeredMethods: terms.offeredMethods,
+            },
+          };
+    case 'none':
+      return { name: null, message: PAYMENT_TERMS_ERROR };
+  }
+}
+
+/**
+ * The slot row's button: checkout with the chosen slot's key. The older terms win when
+ * the row holds both; neither (which the calendar does not let through) is a message.
+ */
+export function stepAfterSlot(
+  screen: RouteArgs['TimeSlotsScreen'],
+  slot: TimeSlotEntry | undefined,
+): BookingStep {
+  if (!slot) return { name: null, message: 'Select_time_of_appoiment' };
+  const { cashPay, offeredMethods } = screen;
+  const inputs = appointment({ ...screen, timeSlotBooking: true }, screen.clinicTimeId, slot.key);
+  if (cashPay !== null) return { name: 'ChosePayment', args: { ...inputs, paidBefore: cashPay } };
+  if (offeredMethods !== null) {
+    return { name: 'BackendPayment', args: { ...inputs, offeredMethods } };
+  }
+  return { name: null, message: PAYMENT_TERMS_ERROR };
+}
+
+/** Opens the step's screen above the current one; false for a message step. */
+export function openStep(navigator: Navigator, step: BookingStep): boolean {
+  switch (step.name) {
+    case 'TimeSlotsScreen':
+      navigator.push(step.name, step.args);
+      return true;
+    case 'ChosePayment':
+      navigator.push(step.name, step.args);
+      return true;
+    case 'BackendPayment':
+      navigator.push(step.name, step.args);
+      return true;
+    default:
+      return false;
+  }
+}
