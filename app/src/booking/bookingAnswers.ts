@@ -1,3 +1,4 @@
+import { isObject, type AnswerObject } from '../network/answers';
 import type { Language } from '../translations/catalogue';
 import { readServerDate } from './bookingDates';
 
@@ -9,24 +10,18 @@ import { readServerDate } from './bookingDates';
  * empty text.
  */
 
-type Answer = Record<string, unknown>;
-
-export function isObject(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
 /** "_en" in English, "_ar" otherwise; the other one, then "", when that is missing. */
-function byLanguage(element: Answer, member: string, language: Language): string {
+function byLanguage(element: AnswerObject, member: string, language: Language): string {
   const english = text(element[`${member}_en`]);
   const arabic = text(element[`${member}_ar`]);
   return (language === 'en' ? (english ?? arabic) : (arabic ?? english)) ?? '';
 }
 
-function integerId(element: Answer): number | undefined {
+function integerId(element: AnswerObject): number | undefined {
   const id = element.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }

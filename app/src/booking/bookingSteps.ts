@@ -1,6 +1,6 @@
 import type { CatalogueKey } from '../translations/catalogue';
-import type { Navigator } from '../shell/navigation/Navigator';
-import type { RouteArgs } from '../shell/routes';
+import type { Navigator } from '../navigation/Navigator';
+import type { RouteArgs } from '../navigation/routes';
 import type { CalendarDayEntry, PaymentTerms, TimeSlotEntry } from './bookingAnswers';
 
 /**

@@ -100,12 +100,12 @@ describe('the appointment calendar file', () => {
 });
 
 describe("the clinics' clock", () => {
-  it.each([
+  it.each<[[number, number, number, number, number], string]>([
     // Egypt's summer time (since 2023): from the last Friday of April to the last Thursday of October.
     [[2026, 4, 23, 12, 0], '2026-04-23T10:00:00.000Z'],
     [[2026, 5, 1, 12, 0], '2026-05-01T09:00:00.000Z'],
     [[2026, 10, 31, 12, 0], '2026-10-31T10:00:00.000Z'],
-  ] as const)('reads %j on the Cairo clock', (wall, utc) => {
+  ])('reads %j on the Cairo clock', (wall, utc) => {
     expect(clinicInstant(...wall).toISOString()).toBe(utc);
   });
 });

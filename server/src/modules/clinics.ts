@@ -161,7 +161,8 @@ function serviceColumns(ctx: StandInContext, service: SeedService, position: num
     days_ahead: service.days_ahead ?? DEFAULTS.days_ahead,
     slot_times: service.by_slots ? (service.slot_times ?? DEFAULTS.slot_times).join(',') : '',
     daily_capacity: service.daily_capacity ?? 1,
-    terms: 'cash_pay' in service.terms ? 'cash_pay' : 'methods' in service.terms ? 'methods' : 'none',
+    terms:
+      'cash_pay' in service.terms ? 'cash_pay' : 'methods' in service.terms ? 'methods' : 'none',
     cash_pay: flag('cash_pay' in service.terms && service.terms.cash_pay),
     pm_credit_card: flag(methods.credit_card),
     pm_cash: flag(methods.cash),
