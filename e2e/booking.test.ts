@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { ar } from '../app/src/translations/catalogue/ar';
+import type { CatalogueKey } from '../app/src/translations/catalogue';
 import { en } from '../app/src/translations/catalogue/en';
 import { DEMO_EMAIL, demoToken, screens, startSignedIn } from './app';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
 
 const NO_TERMS_SERVICE = 104;
+
+type Texts = Record<CatalogueKey, string>;
 
 /** The screen on show, by its stack name. */
 const shown = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -38,7 +41,7 @@ async function signedInHome(page: Page, standIn: StandIn): Promise<string> {
 }
 
 /** From the home tile to a clinic's services. */
-async function openClinic(page: Page, texts: typeof en, clinic: string) {
+async function openClinic(page: Page, texts: Texts, clinic: string) {
   await page.getByRole('button', { name: texts.Clinic_Booking, exact: true }).click();
   await expect(shown(page, 'ClinicBookingScreen')).toBeVisible();
   // The card's name is the clinic's name followed by its address.
@@ -54,7 +57,7 @@ async function openService(page: Page, service: string) {
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-async function closeDialog(page: Page, texts: typeof en) {
+async function closeDialog(page: Page, texts: Texts) {
   await dialog(page).getByRole('button', { name: texts.Exit }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
