@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ar } from '../app/src/translations/catalogue/ar';
 import type { CatalogueKey } from '../app/src/translations/catalogue';
 import { en } from '../app/src/translations/catalogue/en';
@@ -57,6 +57,12 @@ async function openService(page: Page, service: string) {
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** The first tile at the start of the reading direction: left in English, right in Arabic. */
+async function expectStripDirection(tiles: Locator, language: 'en' | 'ar') {
+  const [first, second] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
+  expect(language === 'en' ? first!.x < second!.x : first!.x > second!.x).toBe(true);
+}
+
 async function closeDialog(page: Page, texts: Texts) {
   await dialog(page).getByRole('button', { name: texts.Exit }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -90,6 +96,14 @@ for (const [language, texts, locale] of [
 
       const day = await firstDay(standIn, token, 202);
       const tiles = calendar.getByRole('group', { name: texts.Book_Appoiment }).getByRole('button');
+      // Month, day and weekday in the language; in Arabic the strip starts at the right.
+      await expect(tiles.first()).toHaveText(
+        language === 'en'
+          ? /^[A-Z]{3}\d{1,2}[A-Z][a-z]+day$/
+          : /^[\u0600-\u06ff]+\d{1,2}[\u0600-\u06ff ]+$/,
+      );
+      await expect(tiles.first()).toContainText(String(Number(day.date.slice(8))));
+      await expectStripDirection(tiles, language);
       await tiles.first().click();
       await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page, { language });
@@ -106,7 +120,14 @@ for (const [language, texts, locale] of [
         token,
         `/api/get_available_time/202/${day.id}`,
       );
-      const [secondKey] = Object.keys(free).slice(1);
+      const [secondKey, secondTime] = Object.entries(free)[1];
+      const times = slots.getByRole('group').getByRole('button');
+      const hour = Number(secondTime.slice(0, 2));
+      const period = hour < 12 ? pick('AM', 'صباحا') : pick('PM', 'مساء');
+      await expect(times.nth(1)).toHaveText(
+        `${hour % 12 || 12}:${secondTime.slice(3, 5)}${period}`,
+      );
+      await expectStripDirection(times, language);
       await slots.getByRole('group').getByRole('button').nth(1).click();
       await expectAccessible(page, { language });
       await slots.getByRole('button', { name: texts.Make_Appoiment_Confirm }).click();
