@@ -216,6 +216,35 @@ for (const [language, texts, locale] of [
       expect(args.offeredMethods).toMatchObject({ credit_card: true, bank_transfer: true });
     });
 
+    test("integer slot keys keep the server's order up to checkout", async ({ page, standIn }) => {
+      const token = await signedInHome(page, standIn);
+      await openClinic(page, texts, pick('5th settlement', 'التجمع الخامس'));
+      await openService(page, pick('Dietitian session', 'جلسة أخصائي تغذية'));
+      const day = await firstDay(standIn, token, 503);
+      const raw = await (
+        await fetch(`${standIn.origin}/api/get_available_time/503/${day.id}`, {
+          headers: { authorization: `Token ${token}` },
+        })
+      ).text();
+      // The members as the server wrote them: a parsed object would put integer keys first.
+      const members = [...raw.matchAll(/"([^"]+)":"(\d\d:\d\d):\d\d"/g)].map((m) => [m[1], m[2]]);
+      expect(members.length).toBeGreaterThan(2);
+      const calendar = shown(page, 'CalenderBookScreen');
+      await calendar.getByRole('group').getByRole('button').first().click();
+      await calendar.getByRole('button', { name: texts.Select_time_of_appoiment }).click();
+      const slots = shown(page, 'TimeSlotsScreen');
+      const tiles = slots.getByRole('group').getByRole('button');
+      await expect(tiles).toHaveCount(members.length);
+      const hours = (await tiles.allTextContents()).map((text) => text.match(/^\d+:\d\d/)![0]);
+      expect(hours).toEqual(
+        members.map(([, time]) => `${Number(time.slice(0, 2)) % 12 || 12}${time.slice(2)}`),
+      );
+      await tiles.last().click();
+      await slots.getByRole('button', { name: texts.Make_Appoiment_Confirm }).click();
+      await expect(shown(page, 'ChosePayment')).toBeVisible();
+      expect(await topArgs(page)).toMatchObject({ id: 503, timeSlot: members.at(-1)![0] });
+    });
+
     test("a fully booked service shows the server's own message", async ({ page, standIn }) => {
       await signedInHome(page, standIn);
       await openClinic(page, texts, pick('Maadi', 'المعادي'));

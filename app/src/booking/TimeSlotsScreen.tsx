@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { isObject } from '../network/answers';
-import { Clinics } from '../network/Clinics';
+import { Clinics, type TimeSlotAnswer } from '../network/Clinics';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
@@ -11,18 +10,13 @@ import { BookingStepFrame, StepNotice } from './BookingStepFrame';
 import { useScreenErrorLog } from './screenErrorLog';
 import { TimeSlotRow } from './TimeSlotRow';
 
-interface SlotAnswer {
-  json: unknown;
-  members: [string, unknown][];
-}
-
 /** The fourth booking step: the free start times of the chosen day, one to choose. */
 export function TimeSlotsScreen({ args }: ScreenProps<'TimeSlotsScreen'>) {
   const { userToken } = useUserData();
-  const slots = useServerData<SlotAnswer>(async () => {
-    const json = await new Clinics().getTimeSlots(userToken, args.serviceId, args.clinicTimeId);
-    return { json, members: isObject(json) ? Object.entries(json) : [] };
-  }, [userToken, args.serviceId, args.clinicTimeId]);
+  const slots = useServerData(
+    () => new Clinics().getTimeSlots(userToken, args.serviceId, args.clinicTimeId),
+    [userToken, args.serviceId, args.clinicTimeId],
+  );
   return (
     <BookingStepFrame title={args.title}>
       <ServerDataView load={slots}>
@@ -36,7 +30,7 @@ function TimeSlotsContent({
   answer,
   screen,
 }: {
-  answer: SlotAnswer;
+  answer: TimeSlotAnswer;
   screen: ScreenProps<'TimeSlotsScreen'>['args'];
 }) {
   const { t } = useTranslation();
