@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { en } from '../app/src/translations/catalogue/en';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, startSignedIn, topScreen } from './app';
@@ -300,6 +301,56 @@ const firstCard =
   };
 let deletedId = '';
 
+// ---- clinic booking ------------------------------------------------------------------------
+
+const MAADI_MAP = 'https://www.openstreetmap.org/?mlat=29.9602&mlon=31.2569#map=17/29.9602/31.2569';
+
+/** From the home tile to the clinic list. */
+async function openClinicList(t: MatrixContext) {
+  await openHome(t);
+  await t.page
+    .locator('.home-screen-tiles')
+    .getByRole('button', { name: en.Clinic_Booking, exact: true })
+    .click();
+  await expect(topScreen(t.page).locator('.clinic-card').first()).toBeVisible();
+}
+
+/** From the clinic list to Maadi's services. */
+async function openMaadi(page: Page) {
+  await topScreen(page)
+    .getByRole('button', { name: /^Maadi / })
+    .click();
+}
+
+/** Maadi's follow-up visit (older terms, by time), its calendar on show. */
+async function openFollowUpCalendar(t: MatrixContext) {
+  await openClinicList(t);
+  await openMaadi(t.page);
+  await topScreen(t.page).getByRole('button', { name: 'Follow-up visit' }).click();
+  await expect(topScreen(t.page).getByRole('group', { name: en.Book_Appoiment })).toBeVisible();
+}
+
+/** The step could not be drawn: its error-log record, an empty panel, no dialog. */
+const stepNotShown =
+  (record: string): Outcome =>
+  async (t) => {
+    await errorLogged(record)(t);
+    await expect(topScreen(t.page).getByRole('group')).toHaveCount(0);
+    await expect(topScreen(t.page).getByRole('button', { name: en.retry })).toHaveCount(0);
+    await expect(dialog(t.page)).toHaveCount(0);
+  };
+
+/** The calendar files the page downloaded, as text. */
+const downloads = new WeakMap<Page, Promise<string>[]>();
+
+/** A calendar file was made, its location the map address (the clinic could not be named). */
+const calendarFileAtMapAddress: Outcome = async ({ page }) => {
+  await expect.poll(() => downloads.get(page)?.length ?? 0).toBe(1);
+  const text = await downloads.get(page)![0];
+  expect(text).toContain('BEGIN:VEVENT');
+  expect(text.replace(/\r\n /g, '')).toContain(`LOCATION:${MAADI_MAP}`);
+};
+
 // ---- the table ---------------------------------------------------------------------------
 
 const ROWS: Row[] = [
@@ -547,6 +598,133 @@ const ROWS: Row[] = [
       'null members': firstCard(false),
       'wrong types': firstCard(false),
     },
+  },
+  {
+    endpoint: 'GET /api/clinics/ (clinic booking)',
+    path: '/api/clinics/',
+    method: 'GET',
+    // A clinic without an integer id cannot be booked through: it is left out.
+    nullMembers: [{ id: null, name_en: null, name_ar: null, location: null }],
+    wrongTypes: [{ id: '2', name_en: ['Maadi'], address_en: 9, ...SECRET_MEMBERS }],
+    answer500: [{ id: 2, name_en: 'Maadi', name_ar: 'المعادي', location: MAADI_MAP }],
+    async send(t) {
+      await openHome(t);
+      await t.injectFault();
+      await t.page
+        .locator('.home-screen-tiles')
+        .getByRole('button', { name: en.Clinic_Booking, exact: true })
+        .click();
+    },
+    outcomes: {
+      default: loadFailed,
+      'null members': all(shows('.booking-list', 1), shows('.clinic-card', 0)),
+      'wrong types': all(shows('.booking-list', 1), shows('.clinic-card', 0)),
+    },
+  },
+  {
+    endpoint: 'GET /api/clinic_services/<clinic>/ (booking types)',
+    path: '/api/clinic_services/*',
+    method: 'GET',
+    // A service without an integer id or a price is left out.
+    nullMembers: [{ id: null, name_en: null, image: null, book_by_time_slots: null, fee: null }],
+    wrongTypes: [{ id: 202, name_en: ['x'], image: 5, fee: '250', ...SECRET_MEMBERS }],
+    answer500: [{ id: 202, name_en: 'Follow-up visit', image: null, fee: 250 }],
+    async send(t) {
+      await openClinicList(t);
+      await t.injectFault();
+      await openMaadi(t.page);
+    },
+    outcomes: {
+      default: loadFailed,
+      'null members': all(shows('.booking-list', 1), shows('.booking-type-card', 0)),
+      'wrong types': all(shows('.booking-list', 1), shows('.booking-type-card', 0)),
+    },
+  },
+  {
+    endpoint: 'GET /api/clinic_calendar/<service>/<email>/ (booking calendar)',
+    path: '/api/clinic_calendar/*',
+    method: 'GET',
+    nullMembers: [{ id: null, date: null }, { cash_pay: null }],
+    wrongTypes: [{ id: '7', date: 20240305, ...SECRET_MEMBERS }, { cash_pay: 'yes' }],
+    answer500: [{ id: 7, date: '2031-03-04' }, { cash_pay: true }],
+    async send(t) {
+      await openClinicList(t);
+      await openMaadi(t.page);
+      await t.injectFault();
+      await topScreen(t.page).getByRole('button', { name: 'Follow-up visit' }).click();
+    },
+    outcomes: {
+      default: loadFailed,
+      'null members': stepNotShown('Select booking day Screen Error'),
+      'wrong types': stepNotShown('Select booking day Screen Error'),
+    },
+  },
+  {
+    endpoint: 'GET /api/get_available_time/<service>/<day> (time slots)',
+    path: '/api/get_available_time/*',
+    method: 'GET',
+    nullMembers: { '41-1000': null },
+    wrongTypes: { '41-1000': ['10:00:00'], ...SECRET_MEMBERS },
+    answer500: { '41-1000': '10:00:00' },
+    async send(t) {
+      await openFollowUpCalendar(t);
+      await topScreen(t.page).getByRole('group').getByRole('button').first().click();
+      await t.injectFault();
+      await topScreen(t.page).getByRole('button', { name: en.Select_time_of_appoiment }).click();
+      await expect(topScreen(t.page)).toHaveAttribute('data-screen', 'TimeSlotsScreen');
+    },
+    outcomes: {
+      default: loadFailed,
+      'null members': stepNotShown('Select booking day Screen Error'),
+      'wrong types': stepNotShown('Select booking day Screen Error'),
+    },
+  },
+  {
+    endpoint: 'GET /api/patient_bookings/<email>/ (bookings tab)',
+    path: '/api/patient_bookings/*',
+    method: 'GET',
+    nullMembers: [
+      nullsOf({ date: 0, time: 0, clinic_service_en: 0, clinic_service_ar: 0, location: 0 }),
+    ],
+    wrongTypes: [{ date: 20240305, time: ['x'], clinic_service_en: {}, ...SECRET_MEMBERS }],
+    answer500: [
+      { date: '2031-03-04', time: '10:00:00', clinic_service_en: 'Visit', location: null },
+    ],
+    async send(t) {
+      await openHome(t);
+      await t.injectFault();
+      await t.page.getByRole('tab', { name: en.Bookings }).click();
+    },
+    outcomes: {
+      default: loadFailed,
+      // The booking that cannot be shown is logged and its entry left empty.
+      'null members': all(errorLogged('My Booking Screen Error'), shows('.books-card', 0)),
+      'wrong types': all(errorLogged('My Booking Screen Error'), shows('.books-card', 0)),
+    },
+  },
+  {
+    endpoint: 'GET /api/clinics/ (add a booking to the calendar)',
+    path: '/api/clinics/',
+    method: 'GET',
+    nullMembers: [{ id: null, name_en: null, name_ar: null, location: null }],
+    wrongTypes: { clinics: [{ name_en: 'Maadi', location: MAADI_MAP }], ...SECRET_MEMBERS },
+    // Taken as an answer, this would name the clinic.
+    answer500: [{ id: 2, name_en: 'Maadi', name_ar: 'المعادي', location: MAADI_MAP }],
+    async send(t) {
+      await openHome(t);
+      await t.page.getByRole('tab', { name: en.Bookings }).click();
+      const add = topScreen(t.page).getByRole('button', { name: en.Add_to_calendar }).first();
+      await expect(add).toBeVisible();
+      const files: Promise<string>[] = [];
+      downloads.set(t.page, files);
+      t.page.on('download', (download) => {
+        files.push(download.path().then((path) => fs.readFileSync(path, 'utf8')));
+      });
+      await t.injectFault();
+      await add.click();
+    },
+    // Whatever the clinic list does, the file is made; only the clinic's name is missing.
+    outcomes: { default: calendarFileAtMapAddress },
   },
 ];
 
