@@ -19,21 +19,19 @@ export class ScreenContext {
     return !this.entry || this.navigator.top.key === this.entry.key;
   }
 
-  /** Leaves this screen, one step back. */
+  /** Leaves this screen (one step back when it is on show), once earlier changes are applied. */
   leave(): void {
-    if (this.isShown()) this.navigator.pop();
-    else this.navigator.remove(this.entry!.key);
+    if (this.entry) this.navigator.remove(this.entry.key);
+    else this.navigator.pop();
   }
 
-  /** Puts another screen in this one's place. */
+  /**
+   * Puts another screen in this one's place, once earlier changes are applied. If this
+   * one is covered by then, it goes and the new one opens on top; if it is gone, nothing.
+   */
   replaceWith<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
-    if (this.isShown()) {
-      this.navigator.replace(name, ...args);
-      return;
-    }
-    // Covered by another screen: this one goes, the new one opens on top.
-    this.navigator.remove(this.entry!.key);
-    this.navigator.push(name, ...args);
+    if (this.entry) this.navigator.replaceEntry(this.entry.key, name, ...args);
+    else this.navigator.replace(name, ...args);
   }
 }
 

@@ -17,7 +17,7 @@ function Screen({ entry, screens }: { entry: StackEntry; screens: ScreenTable })
  */
 export function ScreenStack({ screens }: { screens: ScreenTable }) {
   const stack = useStack();
-  const { opening } = useNavigator();
+  const { opening, move } = useNavigator();
   const { t } = useTranslation();
   return (
     <>
@@ -27,7 +27,7 @@ export function ScreenStack({ screens }: { screens: ScreenTable }) {
         return (
           <div
             key={entry.key}
-            className={`screen-layer${isTop ? ' screen-layer-top' : ''}`}
+            className={`screen-layer${isTop ? ` screen-layer-top screen-layer-${move}` : ''}`}
             data-screen={entry.name}
             hidden={!isTop}
             inert={!isTop || opening}
