@@ -15,7 +15,6 @@ import { useScreenContext, type ScreenContext } from '../navigation/ScreenContex
 import { SubmitForm } from '../ui/SubmitForm';
 import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
-import { useMounted } from './useMounted';
 import './ForgetPassword.css';
 
 interface FieldErrors {
@@ -56,7 +55,6 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
   const [sending, setSending] = useState(false);
   /** Set once the server has set the password: the used code is not sent again. */
   const changed = useRef(false);
-  const mounted = useMounted();
   // Typed numbers are read with ASCII digits, as every code screen reads them.
   const typedCode = KeyboardUtil.replaceArabicNumber(code);
 
@@ -81,7 +79,7 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
     try {
       answer = await new UserProfile().resetPassword(args.email, typedCode, password);
     } catch {
-      if (mounted.current) {
+      if (context.isOpen()) {
         setSending(false);
         showNoAnswer(context);
       }
@@ -90,7 +88,7 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
     // Success is the status alone, whatever the body says.
     if (answer.statusCode === 200) changed.current = true;
     // The patient may have gone back meanwhile.
-    if (!mounted.current) return;
+    if (!context.isOpen()) return;
     setSending(false);
     if (answer.statusCode === 200) showChanged(context);
     else if (isServerFailure(answer.statusCode)) showNoAnswer(context);

@@ -8,7 +8,6 @@ import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { emailError } from '../ui/formRules';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
-import { useMounted } from './useMounted';
 
 /** The expected code in the answer to `sendCode`: its "code", or null when it has none. */
 export function resetCodeOf(answer: unknown): string | null {
@@ -25,7 +24,6 @@ export function ForgotPassForm() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
 
   const sendCode = async () => {
     const failure = emailError(email);
@@ -37,13 +35,13 @@ export function ForgotPassForm() {
       answer = await new UserProfile().sendCode(email);
     } catch {
       // No answer, or one that is not JSON: the patient may try again.
-      if (!mounted.current) return;
+      if (!context.isOpen()) return;
       setBusy(false);
       new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
       return;
     }
     // The patient may have gone back meanwhile.
-    if (!mounted.current) return;
+    if (!context.isOpen()) return;
     context.replaceWith('ForgetPasswordChange', { email, code: resetCodeOf(answer) });
   };
 

@@ -175,3 +175,17 @@ describe('Navigator: how the screen on show was reached', () => {
     expect(navigator.move).toBe('back');
   });
 });
+
+describe('ScreenContext', () => {
+  it('is open while its screen is on the stack, covered or not, and not once it has gone', () => {
+    const navigator = new Navigator('LandingPage');
+    const landing = new ScreenContext(navigator, navigator.top);
+    navigator.push('AboutUs');
+    expect([landing.isShown(), landing.isOpen()]).toEqual([false, true]);
+    navigator.resetTo('WelcomeScreen');
+    expect(landing.isOpen()).toBe(false);
+    landing.leave();
+    landing.replaceWith('MainScreen', 0);
+    expect(names(navigator)).toEqual(['WelcomeScreen']);
+  });
+});

@@ -19,6 +19,15 @@ export class ScreenContext {
     return !this.entry || this.navigator.top.key === this.entry.key;
   }
 
+  /**
+   * True while this screen is on the stack, shown or covered. An answer that arrives once
+   * it is gone must open nothing: this is how a screen's actions tell.
+   */
+  isOpen(): boolean {
+    const entry = this.entry;
+    return !entry || this.navigator.stack.some((open) => open.key === entry.key);
+  }
+
   /** Leaves this screen (one step back when it is on show), once earlier changes are applied. */
   leave(): void {
     if (this.entry) this.navigator.remove(this.entry.key);

@@ -18,9 +18,8 @@ export function LandingPage() {
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
-    const state = new LandingPageState(scope, context, () => setOffline(true));
-    void state.navigateApp();
-    return () => state.dispose();
+    // Answers that arrive once the page is gone change nothing (`context.isOpen()`).
+    void new LandingPageState(scope, context, () => setOffline(true)).navigateApp();
   }, [scope, context]);
 
   return offline ? (

@@ -39,8 +39,6 @@ function stackOf(error: unknown): string {
  * so the page never stays on its spinner.
  */
 export class LandingPageState {
-  private alive = true;
-
   constructor(
     private readonly scope: SessionScope,
     private readonly context: ScreenContext,
@@ -48,16 +46,11 @@ export class LandingPageState {
     private readonly showOffline: () => void = () => undefined,
   ) {}
 
-  /** The page is gone: answers that arrive later change nothing. */
-  dispose(): void {
-    this.alive = false;
-  }
-
   async navigateApp(): Promise<void> {
     try {
       const logedIn = await PreferenceStore.getFlag('logedIn');
       if ((await this.getClinicsData()) !== 'done-getting-clinics') return this.showRetry();
-      if (!this.alive) return;
+      if (!this.context.isOpen()) return;
       if (!logedIn) return this.context.replaceWith('WelcomeScreen');
       await this.routeSession(await this.getUserData());
     } catch {
@@ -167,11 +160,11 @@ export class LandingPageState {
       console.debug('logout failed:', error);
     }
     await this.signOutOfFirebase();
-    if (this.alive) this.context.replaceWith('WelcomeScreen');
+    if (this.context.isOpen()) this.context.replaceWith('WelcomeScreen');
   }
 
   private async routeSession(result: UserDataStatus): Promise<void> {
-    if (!this.alive) return;
+    if (!this.context.isOpen()) return;
     const { context } = this;
     switch (result.status) {
       case 'invalid-user':
@@ -189,7 +182,7 @@ export class LandingPageState {
         return context.replaceWith('MissingProfileDataScreen');
       case 'done-getting-user-data': {
         const current = await this.checkVersion();
-        if (!this.alive) return;
+        if (!this.context.isOpen()) return;
         return current ? context.replaceWith('MainScreen', 0) : context.replaceWith('UpdateScreen');
       }
       case 'is-logout':
@@ -214,7 +207,7 @@ export class LandingPageState {
     if (typeof otp !== 'string' && typeof otp !== 'number') {
       throw new TypeError('the answer carries no "otp"');
     }
-    if (!this.alive) return;
+    if (!this.context.isOpen()) return;
     this.context.navigator.push('ZelvoPincCodeScreen', {
       phone,
       otp: String(otp),
@@ -240,7 +233,7 @@ export class LandingPageState {
   }
 
   private showRetry(): void {
-    if (!this.alive) return;
+    if (!this.context.isOpen()) return;
     Dialogs.fancyDialogAlter(
       this.context,
       () => this.context.replaceWith('LandingPage'),
