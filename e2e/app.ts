@@ -60,3 +60,26 @@ export async function startSignedIn(
   await beforeStart?.();
   await page.reload();
 }
+
+/** The users Firebase Authentication keeps signed in on this page. */
+export const firebaseUsers = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('firebaseLocalStorageDb');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(0);
+          const keys = db
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAllKeys();
+          keys.onsuccess = () =>
+            resolve(
+              keys.result.filter((key) => String(key).startsWith('firebase:authUser:')).length,
+            );
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );

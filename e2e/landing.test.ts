@@ -4,7 +4,7 @@ import { en } from '../app/src/translations/catalogue/en';
 import { expectErrorLogFreeOfSecrets } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, screens, startSignedIn } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, firebaseUsers, screens, startSignedIn } from './app';
 
 const SESSION_KEYS = ['logedIn', 'email', 'token', 'uid', 'phone', 'is_connected', 'locale'];
 
@@ -12,29 +12,6 @@ const storedSessionKeys = (page: Page) =>
   page.evaluate(
     (keys) => keys.filter((key) => localStorage.getItem(`patient.${key}`) !== null),
     SESSION_KEYS,
-  );
-
-/** The users Firebase Authentication keeps signed in on this page. */
-const firebaseUsers = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open('firebaseLocalStorageDb');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(0);
-          const keys = db
-            .transaction('firebaseLocalStorage')
-            .objectStore('firebaseLocalStorage')
-            .getAllKeys();
-          keys.onsuccess = () =>
-            resolve(
-              keys.result.filter((key) => String(key).startsWith('firebase:authUser:')).length,
-            );
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
   );
 
 /** A session as e-mail sign-in leaves it in the store, then a restart of the app. */

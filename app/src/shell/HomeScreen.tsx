@@ -9,7 +9,7 @@ import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { ItemCard } from '../ui/ItemCard';
 import { Launch } from '../ui/Launch';
-import { ProfileNav } from '../ui/ProfileNav';
+import { ShortcutTiles } from '../ui/ShortcutTiles';
 import { useScreenContext } from '../navigation/ScreenContext';
 import './HomeScreen.css';
 
@@ -52,30 +52,7 @@ export function HomeScreen() {
             alt=""
           />
         </button>
-        <div className="home-screen-quick">
-          <ProfileNav
-            image="assets/cook-book (1).png"
-            label="FoodAgenda"
-            action={() => navigator.push('FoodAgendaScreen')}
-          />
-          <ProfileNav
-            image="assets/diet (1).png"
-            label="YourDiet"
-            enabled={connected}
-            action={() => navigator.push('DietScreen')}
-          />
-          <ProfileNav
-            image="assets/cart.png"
-            label="Purchases"
-            action={() => navigator.push('PurchasesScreen')}
-          />
-          <ProfileNav
-            image="assets/statistics.png"
-            label="MyStatistics"
-            enabled={connected}
-            action={() => navigator.push('StatesScreen')}
-          />
-        </div>
+        <ShortcutTiles className="home-screen-quick" connected={connected} />
         <hr className="home-screen-divider" />
         <div className="home-screen-tiles">
           <ItemCard

@@ -8,6 +8,7 @@ export const accessibleNames = {
   back: { en: 'Back', ar: 'رجوع' },
   save: { en: 'Save', ar: 'حفظ' },
   country: { en: 'Country', ar: 'الدولة' },
+  changePicture: { en: 'Change the profile picture', ar: 'تغيير صورة الملف الشخصي' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AccessibleName = keyof typeof accessibleNames;

@@ -279,4 +279,5 @@ export const ar: Record<CatalogueKey, string> = {
   Error_In_Payment_Methods: 'خطأ في طرق الدفع، برجاء التواصل مع خدمة العملاء',
   Add_to_calendar: 'أضف إلى التقويم',
   Calendar_file_failed: 'تعذر إنشاء ملف التقويم. برجاء المحاولة مرة أخرى.',
+  Picture_cannot_be_read: 'الملف المختار ليس صورة يمكن قراءتها.',
 };

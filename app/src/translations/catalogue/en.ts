@@ -282,6 +282,7 @@ export const en = {
   Error_In_Payment_Methods: 'Error In Payment Methods,Kindly Contact Customer Service',
   Add_to_calendar: 'Add to calendar',
   Calendar_file_failed: 'The calendar file could not be made. Please try again.',
+  Picture_cannot_be_read: 'The chosen file is not a picture that can be read.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -1,0 +1,101 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { useTranslation } from '../translations/useTranslation';
+import { CustomText } from '../ui/CustomText';
+import { DefaultButton } from '../ui/DefaultButton';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { checkPasswords, type PasswordFields, type PasswordMessages } from './profileForm';
+import './PasswordSheet.css';
+
+const EMPTY: PasswordFields = { oldPassword: '', newPassword: '', confirmation: '' };
+
+export interface PasswordSheetProps {
+  isOpen: boolean;
+  busy: boolean;
+  /** Sends the change; the three values are valid. */
+  onSubmit(fields: PasswordFields): void;
+  onClose(): void;
+}
+
+/**
+ * The password change: a bottom sheet over 60 % of the screen (it can be pulled higher) with the old password, the
+ * new one and its confirmation. Its values start empty at every opening.
+ */
+export function PasswordSheet({ isOpen, busy, onSubmit, onClose }: PasswordSheetProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [fields, setFields] = useState(EMPTY);
+  const [messages, setMessages] = useState<PasswordMessages>({});
+
+  useEffect(() => {
+    if (!isOpen) return;
+    return navigator.addBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [isOpen, navigator, onClose]);
+
+  const change = (name: keyof PasswordFields) => (value: string) =>
+    setFields((current) => ({ ...current, [name]: value }));
+
+  const submit = () => {
+    const found = checkPasswords(fields);
+    setMessages(found);
+    if (Object.keys(found).length === 0) onSubmit(fields);
+  };
+
+  return (
+    <IonModal
+      className="password-sheet"
+      isOpen={isOpen}
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 1]}
+      aria-label={t('Change')}
+      onWillPresent={() => {
+        setFields(EMPTY);
+        setMessages({});
+      }}
+      onDidDismiss={onClose}
+    >
+      <form
+        className="password-sheet-body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!busy) submit();
+        }}
+      >
+        <CustomText as="h2" style="regularText" align="center" text={t('Change')} />
+        <OutlinedTextField
+          label={t('Old_Password')}
+          hint={t('Enter_your_old_password')}
+          type="password"
+          autoComplete="current-password"
+          value={fields.oldPassword}
+          onChange={change('oldPassword')}
+          error={messages.oldPassword}
+        />
+        <OutlinedTextField
+          label={t('New_Password')}
+          hint={t('Enter_your_password')}
+          type="password"
+          autoComplete="new-password"
+          value={fields.newPassword}
+          onChange={change('newPassword')}
+          error={messages.newPassword}
+        />
+        <OutlinedTextField
+          label={t('Confirm_New_Password')}
+          hint={t('Re_enter_your_password')}
+          type="password"
+          autoComplete="new-password"
+          value={fields.confirmation}
+          onChange={change('confirmation')}
+          error={messages.confirmation}
+        />
+        <DefaultButton text={t('Change')} submit loading={busy} />
+      </form>
+    </IonModal>
+  );
+}

@@ -1,0 +1,169 @@
+import { useMaskito } from '@maskito/react';
+import { useId, type ReactNode } from 'react';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { useTranslation } from '../translations/useTranslation';
+import { birthdayMask } from '../ui/birthdayMask';
+import { ChoiceSelect } from '../ui/ChoiceSelect';
+import { ClinicSelect } from '../ui/ClinicSelect';
+import { Constants } from '../ui/Constants';
+import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { ShortcutTiles } from '../ui/ShortcutTiles';
+import type { ProfileFieldName, ProfileFields, ProfileMessages } from './profileForm';
+
+export interface ProfileFormProps {
+  email: string;
+  /** Country code and number, read-only here. */
+  phone: string;
+  connected: boolean;
+  fields: ProfileFields;
+  messages: ProfileMessages;
+  onChange(name: ProfileFieldName, value: string): void;
+  onChangePassword(): void;
+  onDelete(): void;
+  onLogout(): void;
+}
+
+/** The white panel of the profile: shortcuts, the fields, password, delete and log out. */
+export function ProfileForm({
+  email,
+  phone,
+  connected,
+  fields,
+  messages,
+  onChange,
+  onChangePassword,
+  onDelete,
+  onLogout,
+}: ProfileFormProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const birthdayRef = useMaskito({ options: birthdayMask });
+  const addressId = useId();
+  const change = (name: ProfileFieldName) => (value: string) => onChange(name, value);
+  const genderOptions = [
+    { value: 'M', label: t('Male') },
+    { value: 'F', label: t('Female') },
+  ];
+
+  return (
+    <form className="profile-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <ShortcutTiles className="profile-form-tiles" connected={connected} />
+      {connected && <hr className="profile-form-divider" />}
+
+      <OutlinedTextField
+        label={t('Email')}
+        hint={t('Enter_your_email')}
+        type="email"
+        value={email}
+        readOnly
+        error={messages.email}
+      />
+      <OutlinedTextField
+        label={t('Name')}
+        hint={t('Enter_your_name')}
+        autoComplete="given-name"
+        value={fields.firstName}
+        onChange={change('firstName')}
+        error={messages.firstName}
+      />
+      <OutlinedTextField
+        label={t('Last_name')}
+        hint={t('Please_Enter_your_lastname')}
+        autoComplete="family-name"
+        value={fields.lastName}
+        onChange={change('lastName')}
+        error={messages.lastName}
+      />
+      <WithMessage message={messages.preferredClinic}>
+        <ClinicSelect
+          label={t('PreferredClinic')}
+          hint={t('PreferredClinic')}
+          value={fields.preferredClinic || undefined}
+          onChange={change('preferredClinic')}
+          invalid={messages.preferredClinic !== undefined}
+        />
+      </WithMessage>
+      <div
+        className="profile-form-phone"
+        onClick={() => navigator.push('PhoneScreenZelvo', { canGoBack: true })}
+      >
+        <OutlinedTextField
+          label={t('Phone_Number')}
+          hint={t('Enter_your_phone_number')}
+          inputMode="numeric"
+          value={phone}
+          readOnly
+          error={messages.phone}
+        />
+      </div>
+      <OutlinedTextField
+        label={t('Birthday')}
+        hint={`${t('day')}/${t('month')}/${t('year')}`}
+        inputMode="numeric"
+        autoComplete="bday"
+        value={fields.birthday}
+        onChange={change('birthday')}
+        inputRef={birthdayRef}
+        error={messages.birthday}
+      />
+      <WithMessage message={messages.gender}>
+        <ChoiceSelect
+          label={t('Gender')}
+          hint={t('Gender')}
+          options={genderOptions}
+          value={fields.gender || undefined}
+          onChange={change('gender')}
+          invalid={messages.gender !== undefined}
+        />
+      </WithMessage>
+      <div className="profile-form-address">
+        <label className="form-field-label" htmlFor={addressId}>
+          {t('Address')}
+        </label>
+        <textarea
+          id={addressId}
+          className="outlined-field outlined-field-control profile-form-address-control"
+          rows={6}
+          autoComplete="street-address"
+          value={fields.address}
+          data-invalid={messages.address !== undefined}
+          aria-invalid={messages.address !== undefined || undefined}
+          aria-describedby={messages.address !== undefined ? `${addressId}-message` : undefined}
+          onChange={(event) => onChange('address', event.target.value)}
+        />
+        {messages.address !== undefined && (
+          <p id={`${addressId}-message`} className="form-field-message">
+            {messages.address}
+          </p>
+        )}
+      </div>
+
+      <hr className="profile-form-divider" />
+      <button type="button" className="profile-form-password" onClick={onChangePassword}>
+        <span>{t('Change')}</span>
+        <img src="assets/back_arrow.png" alt="" width={20} height={20} />
+      </button>
+      <button type="button" className="profile-form-delete" onClick={onDelete}>
+        {t('Delete_your_account')}
+      </button>
+      <button
+        type="button"
+        className="profile-form-logout"
+        style={{ backgroundColor: Constants.readableBlue }}
+        onClick={onLogout}
+      >
+        {t('Log_out')}
+      </button>
+    </form>
+  );
+}
+
+/** A drop-down with its message under it. */
+function WithMessage({ message, children }: { message?: string; children: ReactNode }) {
+  return (
+    <div className="profile-form-choice">
+      {children}
+      {message !== undefined && <p className="form-field-message">{message}</p>}
+    </div>
+  );
+}
