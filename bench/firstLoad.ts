@@ -24,6 +24,7 @@ const ON_DEMAND: { name: string; test: RegExp }[] = [
   { name: 'Cloud Firestore', test: /[\\/]@firebase[\\/]firestore[\\/]/ },
   { name: 'Firebase Messaging', test: /[\\/]@firebase[\\/]messaging[\\/]/ },
   { name: 'the chart', test: /[\\/]node_modules[\\/](chart\.js|react-chartjs-2|chartjs-)/ },
+  { name: 'the diary screen', test: /[\\/]app[\\/]src[\\/]diary[\\/]/ },
   { name: 'the SQL store', test: /sqlite|[\\/]app[\\/]src[\\/]diary[\\/]FoodAgendaDB/i },
   { name: 'the recorder', test: /[\\/]app[\\/]src[\\/].*recorder/i },
   { name: 'the payment pages', test: /[\\/]app[\\/]src[\\/]payments[\\/]/ },

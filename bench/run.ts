@@ -7,6 +7,7 @@ import { StandIn } from '../e2e/standIn';
 import { DEMO_PATIENT } from '../server/src/db/seed/demoPatient';
 import { benchBuild, repoRoot } from './benchBuild';
 import { coldStart, type ReadyMark, type StartOptions, type StartRun } from './coldStart';
+import { measureDiary, type DiaryFigures } from './diary';
 import { measureFirstLoad, type FirstLoad } from './firstLoad';
 import { chromiumPath } from '../scripts/chromiumPath';
 
@@ -18,6 +19,8 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const JS_BUDGET_GZIP = 200_000;
 const START_BUDGET_RATIO = 1.5;
+const DIARY_SYNC_BUDGET_RATIO = 0.5;
+const DIARY_TASK_BUDGET_MS = 50;
 const DEMO_EMAIL = 'bench-patient@example.com';
 const DEMO_PASSWORD = 'bench-password-1';
 
@@ -121,6 +124,28 @@ function printStarts(empty: StartFigures, welcome: StartFigures, signedIn: Signe
   } else row('signed-in start to MainScreen', `not available yet (${signedIn.reason})`);
 }
 
+function printDiary(diary: DiaryFigures | { unavailable: string }): void {
+  const row = (name: string, value: string) => console.log(`  ${pad(name, 34)} ${value}`);
+  console.log('\nFood diary (in the SQL worker with its file in the private file system)');
+  if ('unavailable' in diary) {
+    row('figures', `not available (${diary.unavailable})`);
+    return;
+  }
+  const { sync, dayOpen } = diary;
+  const syncWithin = sync.rawToSyncRatio >= DIARY_SYNC_BUDGET_RATIO ? 'within' : 'OVER';
+  const taskWithin = dayOpen.longestTaskMs <= DIARY_TASK_BUDGET_MS ? 'within' : 'OVER';
+  row(`sync of ${sync.entries} entries`, `${sync.syncMs} ms`);
+  row(`raw bulk insert of ${sync.entries}`, `${sync.rawInsertMs} ms (one transaction)`);
+  row(
+    'raw insert / sync',
+    `${sync.rawToSyncRatio.toFixed(2)} (budget at least ${DIARY_SYNC_BUDGET_RATIO}): ${syncWithin} budget`,
+  );
+  row(
+    `opening a day of ${dayOpen.entries} entries`,
+    `longest main-thread task ${dayOpen.longestTaskMs} ms (budget ${DIARY_TASK_BUDGET_MS} ms): ${taskWithin} budget`,
+  );
+}
+
 function gitCommit(): string | null {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
@@ -175,18 +200,32 @@ async function main(): Promise<void> {
     };
     printStarts(starts.empty, starts.welcome, starts.signedIn);
 
+    const storage = await storedSession(appServer.origin);
+    const diary = storage
+      ? await measureDiary(browser, appServer.origin, DEMO_EMAIL, storage).catch(
+          (error: unknown) => ({ unavailable: String(error) }),
+        )
+      : { unavailable: 'the bench patient cannot sign in' };
+    printDiary(diary);
+
     const results = {
       measuredAt: new Date().toISOString(),
       commit: gitCommit(),
       chromium: browser.version(),
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
-      budgets: { firstLoadJsGzip: JS_BUDGET_GZIP, coldStartRatio: START_BUDGET_RATIO },
+      budgets: {
+        firstLoadJsGzip: JS_BUDGET_GZIP,
+        coldStartRatio: START_BUDGET_RATIO,
+        diarySyncRawToSyncRatio: DIARY_SYNC_BUDGET_RATIO,
+        diaryDayOpenLongestTaskMs: DIARY_TASK_BUDGET_MS,
+      },
       firstLoad,
       coldStart: {
         ...starts,
         welcomeToEmptyRatio: Number((starts.welcome.medianMs / starts.empty.medianMs).toFixed(3)),
       },
+      diary,
     };
     const file = path.join(repoRoot, 'bench/results.json');
     fs.writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);

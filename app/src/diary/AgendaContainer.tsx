@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import { KeyboardUtil } from '../ui/KeyboardUtil';
 import type { Agenda } from './Agenda';
@@ -43,18 +41,32 @@ function Row({ label, value }: { label: string; value: string }) {
 
 export interface AgendaContainerProps {
   agenda: Agenda;
-  onDelete(): void;
+  /** Called with the entry's id. */
+  onDelete(id: number | null): void;
+}
+
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The locale's hour and minute ("5:08 PM"); one formatter per language, made once. */
+function timeOfDay(language: string, time: string): string {
+  let format = timeFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' });
+    timeFormats.set(language, format);
+  }
+  return format.format(new Date(Number(time)));
 }
 
 /** One entry: a card that opens to show its details, its player and its delete button. */
-export function AgendaContainer({ agenda, onDelete }: AgendaContainerProps) {
+export const AgendaContainer = memo(function AgendaContainer({
+  agenda,
+  onDelete,
+}: AgendaContainerProps) {
   const { language } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   const bodyId = useId();
   const picture = agenda.type === null ? undefined : PICTURES[agenda.type];
-  const time = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(
-    new Date(Number(agenda.time)),
-  );
+  const time = timeOfDay(language, agenda.time);
   return (
     <article className="agenda-card" data-id={agenda.id ?? undefined}>
       <button
@@ -69,7 +81,7 @@ export function AgendaContainer({ agenda, onDelete }: AgendaContainerProps) {
           <bdi className="agenda-card-title">{titleOf(agenda)}</bdi>
           <span className="agenda-card-time">{time}</span>
         </span>
-        <IonIcon className="agenda-card-arrow" icon={chevronDown} aria-hidden="true" />
+        <span className="agenda-card-arrow" aria-hidden="true" />
       </button>
       {expanded && (
         <div className="agenda-card-body" id={bodyId}>
@@ -81,7 +93,12 @@ export function AgendaContainer({ agenda, onDelete }: AgendaContainerProps) {
           )}
           {agenda.type === 4 && agenda.mealData && <VoicePlayer source={agenda.mealData} />}
           {agenda.type !== 4 && <Row label="Note:" value={agenda.note ?? ''} />}
-          <button type="button" className="agenda-card-delete" onClick={onDelete} lang="en">
+          <button
+            type="button"
+            className="agenda-card-delete"
+            onClick={() => onDelete(agenda.id)}
+            lang="en"
+          >
             <img src="assets/delete.png" alt="" width={24} height={24} />
             <span>Delete</span>
           </button>
@@ -89,4 +106,4 @@ export function AgendaContainer({ agenda, onDelete }: AgendaContainerProps) {
       )}
     </article>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { MainContainer } from '../ui/frames/MainContainer';
 import { FoodAgenda } from '../network/FoodAgenda';
 import { DatabaseInUseElsewhereError } from '../platform/sqlDatabase';
@@ -27,6 +27,7 @@ import { csvFileName, diaryCsv } from './diaryCsv';
 import { dayKey, diaryBounds, isSameDay } from './diaryDates';
 import { FoodAgendaDB } from './FoodAgendaDB';
 import { useDiaryStoreLifetime } from './useDiaryStoreLifetime';
+import { useProgressiveList } from './useProgressiveList';
 import './FoodAgendaScreen.css';
 
 function Summary({ data }: { data: readonly Agenda[] }) {
@@ -90,32 +91,36 @@ export function FoodAgendaScreen() {
     setFocusedDay(tapped);
   };
 
-  const deleteRecord = (id: number | null) => {
-    if (id === null) return;
-    Dialogs.fancyDialogAlter(
-      context,
-      () => void deleteConfirmed(id),
-      () => undefined,
-      t('Are_you_chore_you_want_to_delete_this'),
-      { okLabel: t('Delete') },
-    );
-  };
-
-  const deleteConfirmed = async (id: number) => {
-    try {
-      const response = await client.deleteAgenda(
-        String(id),
-        userData.userToken,
-        userData.userEmail,
+  const reload = day.retry;
+  // deleteRecord: stable, so that the cards (memoised) are not drawn again on every redraw.
+  const deleteRecord = useCallback(
+    (id: number | null) => {
+      if (id === null) return;
+      const deleteConfirmed = async () => {
+        try {
+          const response = await client.deleteAgenda(
+            String(id),
+            userData.userToken,
+            userData.userEmail,
+          );
+          if (response.statusCode !== 200) return;
+          await store.delete(id);
+          reload();
+        } catch (error) {
+          // Offline or refused: the entry stays, here and on the server.
+          console.error(error);
+        }
+      };
+      Dialogs.fancyDialogAlter(
+        context,
+        () => void deleteConfirmed(),
+        () => undefined,
+        translate('Are_you_chore_you_want_to_delete_this'),
+        { okLabel: translate('Delete') },
       );
-      if (response.statusCode !== 200) return;
-      await store.delete(id);
-      day.retry();
-    } catch (error) {
-      // Offline or refused: the entry stays, here and on the server.
-      console.error(error);
-    }
-  };
+    },
+    [client, context, reload, store, userData],
+  );
 
   const synchronise = async () => {
     loadingOverlay.show(t('start_sync_data'));
@@ -233,14 +238,21 @@ function DayEntries({
       </div>
     );
   }
+  return <EntryCards entries={load.data} onDelete={onDelete} />;
+}
+
+function EntryCards({
+  entries,
+  onDelete,
+}: {
+  entries: readonly Agenda[];
+  onDelete(id: number | null): void;
+}) {
+  const shown = useProgressiveList(entries);
   return (
     <div className="diary-entries">
-      {load.data.map((agenda) => (
-        <AgendaContainer
-          key={agenda.id ?? agenda.time}
-          agenda={agenda}
-          onDelete={() => onDelete(agenda.id)}
-        />
+      {shown.map((agenda) => (
+        <AgendaContainer key={agenda.id ?? agenda.time} agenda={agenda} onDelete={onDelete} />
       ))}
     </div>
   );

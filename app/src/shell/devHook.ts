@@ -21,6 +21,8 @@ export interface DevHook {
   Dialogs: typeof Dialogs;
   /** A context of the screen on top, for opening dialogs over it. */
   topScreenContext(): ScreenContext;
+  /** The diary's measurements for the bench (loaded on demand). */
+  diaryBench(): Promise<typeof import('../diary/diaryBench')>;
 }
 
 declare global {
@@ -42,6 +44,7 @@ export function installDevHook(
     clinisData: scope.clinisData,
     Dialogs,
     topScreenContext: () => new ScreenContext(navigator, navigator.top),
+    diaryBench: () => import('../diary/diaryBench'),
   };
   return () => {
     delete window.__app;

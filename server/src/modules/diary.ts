@@ -156,6 +156,37 @@ function diaryRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return { detail: 'Deleted.' };
   });
 
+  // Replaces a patient's diary by `count` meals, `perDay` a day back from today (the bench).
+  app.post<{ Body: { email?: string; count?: number; perDay?: number } }>(
+    '/__dev/diary/fill',
+    async (request, reply) => {
+      const { email = '', count = 0, perDay = 20 } = request.body ?? {};
+      const patient = findPatientByEmail(db, email);
+      if (!patient) return reply.code(404).send(NOT_FOUND);
+      if (!Number.isInteger(count) || count < 0 || count > 100_000 || !(perDay >= 1)) {
+        return reply.code(400).send({ detail: 'count 0 to 100000, perDay 1 or more' });
+      }
+      const today = clinicClock().date;
+      db.transaction(() => {
+        eraseDiary(ctx, patient.id)();
+        for (let i = 0; i < count; i++) {
+          const minutes = 6 * 60 + (i % perDay) * 3;
+          insertEntry(db, patient.id, {
+            type: '1',
+            date: addDays(today, -Math.floor(i / perDay)),
+            time: `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`,
+            name: `Meal ${i + 1}`,
+            notes: 'Filled for the bench',
+            mealDetails: 'Rice, fish, salad',
+            amount: '20',
+            voiceNote: null,
+          });
+        }
+      })();
+      return { filled: count };
+    },
+  );
+
   app.get<{ Querystring: { email?: string } }>('/__dev/diary', async (request, reply) => {
     const patient = findPatientByEmail(db, request.query.email ?? '');
     if (!patient) return reply.code(404).send(NOT_FOUND);
