@@ -53,6 +53,10 @@ export default defineConfig(({ command }) => {
     test: {
       root,
       restoreMocks: true,
+      // A test that starts the stand-in seeds a database and hashes passwords: on a busy
+      // machine that outlasts the 5 s default without anything being wrong.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,
