@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { en } from '../app/src/translations/catalogue/en';
+import { encodePng } from '../server/src/media/png';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, startSignedIn, topScreen } from './app';
 import { expectErrorLogFreeOfSecrets, type ErrorLogRecord } from './errorLogSecrets';
 import { expect, test } from './fixtures';
@@ -236,6 +237,16 @@ const openFromHome =
     await t.injectFault();
     await t.page.locator(container).getByRole('button', { name: en[name] }).click();
   };
+
+/** The profile tab of the demo patient, its form drawn. */
+async function openProfileTab(t: MatrixContext) {
+  await openHome(t);
+  await t.page.getByRole('tab', { name: en.Profile }).click();
+  await expect(t.page.locator('.profile-form')).toBeVisible();
+}
+
+/** A small picture for the gallery's file chooser. */
+const PICTURE = encodePng(4, 4, () => [200, 30, 30]);
 
 /** The four statistics cards, every one showing the infinity sign. */
 const cardsWithoutValues: Outcome = async ({ page }) => {
@@ -533,6 +544,126 @@ const ROWS: Row[] = [
       // A clinic without names is still a place to open.
       'null members': shows('.about-us-clinics li', 1),
     },
+  },
+  {
+    endpoint: 'GET /api/profile/<email>/ (profile tab)',
+    path: '/api/profile/*',
+    method: 'GET',
+    nullMembers: nullsOf(PROFILE),
+    wrongTypes: { ...PROFILE, connected: 'yes', ...SECRET_MEMBERS },
+    answer500: PROFILE,
+    async send(t) {
+      await openHome(t);
+      await t.injectFault();
+      await t.page.getByRole('tab', { name: en.Profile }).click();
+    },
+    outcomes: {
+      default: loadFailed,
+      // A record the form cannot be drawn from: an empty tab and the error-log record.
+      'null members': all(errorLogged('Profile Screen Error'), shows('.profile-form', 0)),
+      'wrong types': all(errorLogged('Profile Screen Error'), shows('.profile-form', 0)),
+    },
+  },
+  {
+    endpoint: 'PUT /api/profile/<email>/ (profile save)',
+    path: '/api/profile/*',
+    method: 'PUT',
+    nullMembers: { error: null },
+    wrongTypes: { error: ['703'], ...SECRET_MEMBERS },
+    answer500: PROFILE,
+    async send(t) {
+      await openProfileTab(t);
+      await t.injectFault();
+      await t.page.getByRole('button', { name: 'Save' }).click();
+    },
+    outcomes: {
+      default: dialogSays('check_our_internet_connection'),
+      // A JSON answer without the refusal "703" is the server's yes.
+      'null members': dialogSays('You_are_successfully_change_your_profile_data'),
+      'wrong types': dialogSays('Error_while_updating_profile_data_check_your_internet_connection'),
+    },
+  },
+  {
+    endpoint: 'PUT /api/profile/<email>/ (profile picture)',
+    path: '/api/profile/*',
+    method: 'PUT',
+    nullMembers: { error: null },
+    wrongTypes: { error: ['703'], ...SECRET_MEMBERS },
+    answer500: PROFILE,
+    async send(t) {
+      await openProfileTab(t);
+      const chooser = t.page.waitForEvent('filechooser');
+      await t.page.getByRole('button', { name: 'Change the profile picture' }).click();
+      await t.injectFault();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    },
+    outcomes: {
+      default: dialogSays('check_our_internet_connection'),
+      'null members': dialogSays('You_are_successfully_change_your_profile_picture'),
+      'wrong types': dialogSays(
+        'Error_while_updating_picture_profile_data_check_your_interne_connection',
+      ),
+    },
+  },
+  {
+    endpoint: 'PUT /api/change_patient_password/<email>/ (password change)',
+    path: '/api/change_patient_password/*',
+    method: 'PUT',
+    nullMembers: { error: null },
+    wrongTypes: { error: ['703'], ...SECRET_MEMBERS },
+    answer500: { detail: 'Password changed.' },
+    async send(t) {
+      await openProfileTab(t);
+      await t.page.getByRole('button', { name: en.Change }).click();
+      const sheet = t.page.locator('ion-modal.password-sheet');
+      await sheet.getByLabel(en.Old_Password, { exact: true }).fill(DEMO_PASSWORD);
+      await sheet.getByLabel(en.New_Password, { exact: true }).fill('fresh-pass-8');
+      await sheet.getByLabel(en.Confirm_New_Password, { exact: true }).fill('fresh-pass-8');
+      await t.injectFault();
+      await sheet.getByRole('button', { name: en.Change }).click();
+    },
+    outcomes: {
+      default: dialogSays('check_our_internet_connection'),
+      'null members': dialogSays('You_are_successfully_change_your_password'),
+      'wrong types': dialogSays('wrong_old_password'),
+    },
+  },
+  {
+    endpoint: 'DELETE /api/profile/<email>/ (account deletion)',
+    path: '/api/profile/*',
+    method: 'DELETE',
+    nullMembers: { detail: null },
+    wrongTypes: { detail: ['Account deleted.'], ...SECRET_MEMBERS },
+    answer500: { detail: 'Account deleted.' },
+    async send(t) {
+      await openProfileTab(t);
+      await t.page.getByRole('button', { name: en.Delete_your_account }).click();
+      await t.injectFault();
+      await dialog(t.page).getByRole('button', { name: en.Delete }).click();
+    },
+    outcomes: {
+      // An account that may not be deleted must not look deleted.
+      default: all(dialogSays('check_our_internet_connection'), async ({ page }) => {
+        await dialog(page).getByRole('button', { name: en.Exit }).click();
+        await screenIs('MainScreen')({ page } as MatrixContext);
+      }),
+      'null members': screenIs('WelcomeScreen'),
+      'wrong types': screenIs('WelcomeScreen'),
+    },
+  },
+  {
+    endpoint: 'POST /api/logout/ (profile logout)',
+    path: '/api/logout/',
+    method: 'POST',
+    nullMembers: { detail: null },
+    wrongTypes: { detail: ['Logged out.'], ...SECRET_MEMBERS },
+    async send(t) {
+      await openProfileTab(t);
+      await t.injectFault();
+      await t.page.getByRole('button', { name: en.Log_out }).click();
+    },
+    // The session is over on this device whatever the server answers.
+    outcomes: { default: screenIs('WelcomeScreen') },
   },
   {
     endpoint: 'GET /api/food_agenda/<email>/ (diary sync)',
