@@ -49,7 +49,7 @@ async function register(
 const arabicDigits = (code: string) =>
   code.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 
-/** A session in the preference store, as a sign-in leaves it. */
+/** Makes a screen the only one on the stack, opened with `args`, and waits until it shows. */
 async function open<N extends keyof RouteArgs>(page: Page, name: N, args: RouteArgs[N]) {
   await page.evaluate(
     ([name, args]) => window.__app!.navigator.resetTo(name as never, args as never),

@@ -5,7 +5,6 @@ import './OutlinedField.css';
 import './PhoneNumberField.css';
 import { accessibleNames } from '../translations/accessibleNames';
 
-/** The country list's accessible name, read by screen readers only. */
 /**
  * A phone-number field with a country picker, in the outlined look.
  *

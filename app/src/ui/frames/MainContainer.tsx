@@ -6,10 +6,6 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import './MainContainer.css';
 import { accessibleNames } from '../../translations/accessibleNames';
 
-/**
- * The back arrow's accessible name. It is read by screen readers only, and the
- * catalogue has no text for it.
- */
 export interface PageFrameProps {
   title: string;
   showBack: boolean;
