@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ar } from '../app/src/translations/catalogue/ar';
 import type { CatalogueKey } from '../app/src/translations/catalogue';
 import { en } from '../app/src/translations/catalogue/en';
-import { DEMO_EMAIL, demoToken, screens, startSignedIn } from './app';
+import { DEMO_EMAIL, demoToken, pressBack, screens, startSignedIn } from './app';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
 
@@ -151,6 +151,11 @@ for (const [language, texts, locale] of [
         'TimeSlotsScreen',
         'ChosePayment',
       ]);
+      // Back returns to the times with the slot still chosen, then to the day.
+      await pressBack(page);
+      await expect(times.nth(1)).toHaveAttribute('aria-pressed', 'true');
+      await pressBack(page);
+      await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
     });
 
     test('a service booked by the day goes from the day to the server-driven checkout', async ({

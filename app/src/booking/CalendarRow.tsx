@@ -1,14 +1,11 @@
-import { useMemo, useState } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext';
 import type { RouteArgs } from '../navigation/routes';
 import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
-import { Dialogs } from '../ui/Dialogs';
-import { useScreenContext } from '../navigation/ScreenContext';
 import type { CalendarDayEntry, PaymentTerms } from './bookingAnswers';
 import { StepStrip } from './BookingStepFrame';
-import { openStep, stepAfterDay } from './bookingSteps';
+import { stepAfterDay } from './bookingSteps';
 import { CalendarItem } from './CalendarItem';
+import { useStepChoice } from './useStepChoice';
 
 export interface CalendarRowProps {
   days: CalendarDayEntry[];
@@ -21,18 +18,9 @@ export interface CalendarRowProps {
 /** The day strip and its button, which goes on to the time slots or to checkout. */
 export function CalendarRow({ days, terms, hasElements, screen }: CalendarRowProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
-  const context = useScreenContext();
-  const dialogs = useMemo(() => new Dialogs(), []);
-  const [selected, setSelected] = useState<number | null>(null);
-
-  const press = () => {
-    const step = stepAfterDay(screen, selected === null ? undefined : days[selected], terms);
-    if (!openStep(navigator, step) && step.name === null) {
-      dialogs.alterDialogBuilder(context, t(step.message));
-    }
-  };
-
+  const { selected, select, press } = useStepChoice((index) =>
+    stepAfterDay(screen, index === null ? undefined : days[index], terms),
+  );
   return (
     <StepStrip
       label={t('Book_Appoiment')}
@@ -41,7 +29,7 @@ export function CalendarRow({ days, terms, hasElements, screen }: CalendarRowPro
           key={day.id}
           day={day.date}
           selected={index === selected}
-          onTap={() => setSelected(index)}
+          onTap={() => select(index)}
         />
       ))}
       button={

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Clinics } from '../network/Clinics';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import { useUserData } from '../state/SessionState';
@@ -8,7 +7,7 @@ import { useServerData } from '../ui/load/useServerData';
 import { readCalendar } from './bookingAnswers';
 import { BookingStepFrame, StepNotice } from './BookingStepFrame';
 import { CalendarRow } from './CalendarRow';
-import { useScreenErrorLog } from './screenErrorLog';
+import { useLoggedRead } from './screenErrorLog';
 
 /**
  * The third booking step: the days the server offers for the service, one to choose,
@@ -36,17 +35,8 @@ function CalendarContent({
   answer: unknown;
   screen: ScreenProps<'CalenderBookScreen'>['args'];
 }) {
-  const { t, language } = useTranslation();
-  const read = useMemo(() => {
-    try {
-      return { calendar: readCalendar(answer, language), error: undefined };
-    } catch (error) {
-      return { calendar: undefined, error };
-    }
-  }, [answer, language]);
-  useScreenErrorLog('Select booking day Screen Error', read.error);
-
-  const { calendar } = read;
+  const { t } = useTranslation();
+  const calendar = useLoggedRead('Select booking day Screen Error', readCalendar, answer);
   if (!calendar) return null;
   switch (calendar.kind) {
     case 'fullyBooked':

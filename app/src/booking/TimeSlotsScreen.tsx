@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Clinics, type TimeSlotAnswer } from '../network/Clinics';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import { useUserData } from '../state/SessionState';
@@ -7,8 +6,10 @@ import { ServerDataView } from '../ui/load/ServerDataView';
 import { useServerData } from '../ui/load/useServerData';
 import { readTimeSlots } from './bookingAnswers';
 import { BookingStepFrame, StepNotice } from './BookingStepFrame';
-import { useScreenErrorLog } from './screenErrorLog';
+import { useLoggedRead } from './screenErrorLog';
 import { TimeSlotRow } from './TimeSlotRow';
+
+const readSlots = (answer: TimeSlotAnswer) => readTimeSlots(answer.json, answer.members);
 
 /** The fourth booking step: the free start times of the chosen day, one to choose. */
 export function TimeSlotsScreen({ args }: ScreenProps<'TimeSlotsScreen'>) {
@@ -34,16 +35,7 @@ function TimeSlotsContent({
   screen: ScreenProps<'TimeSlotsScreen'>['args'];
 }) {
   const { t } = useTranslation();
-  const read = useMemo(() => {
-    try {
-      return { slots: readTimeSlots(answer.json, answer.members), error: undefined };
-    } catch (error) {
-      return { slots: undefined, error };
-    }
-  }, [answer]);
-  useScreenErrorLog('Select booking day Screen Error', read.error);
-
-  const { slots } = read;
+  const slots = useLoggedRead('Select booking day Screen Error', readSlots, answer);
   if (!slots) return null;
   switch (slots.kind) {
     case 'fullyBooked':

@@ -1,4 +1,7 @@
+import type { ScreenContext } from '../navigation/ScreenContext';
 import type { CatalogueKey } from '../translations/catalogue';
+import { translate } from '../translations/Localization';
+import type { Dialogs } from '../ui/Dialogs';
 import type { Navigator } from '../navigation/Navigator';
 import type { RouteArgs } from '../navigation/routes';
 import type { CalendarDayEntry, PaymentTerms, TimeSlotEntry } from './bookingAnswers';
@@ -40,48 +43,20 @@ export function stepAfterDay(
   terms: PaymentTerms,
 ): BookingStep {
   if (!day) return { name: null, message: 'Choose_day_of_book' };
-  const { title, price, serviceId, timeSlotBooking } = screen;
-  switch (terms.shape) {
-    case 'cashPay':
-      return timeSlotBooking
-        ? {
-            name: 'TimeSlotsScreen',
-            args: {
-              title,
-              price,
-              serviceId,
-              cashPay: terms.cashPay,
-              clinicTimeId: day.id,
-              offeredMethods: null,
-            },
-          }
-        : {
-            name: 'ChosePayment',
-            args: { ...appointment(screen, day.id, ''), paidBefore: terms.cashPay },
-          };
-    case 'offeredMethods':
-      return timeSlotBooking
-        ? {
-            name: 'TimeSlotsScreen',
-            args: {
-              title,
-              price,
-              serviceId,
-              cashPay: null,
-              clinicTimeId: day.id,
-              offeredMethods: terms.offeredMethods,
-            },
-          }
-        : {
-            name: 'BackendPayment',
-            args: {
-              ...appointment(screen, day.id, ''),
-              offeredMethods: terms.offeredMethods,
-            },
-          };
-    case 'none':
-      return { name: null, message: PAYMENT_TERMS_ERROR };
+  if (terms.shape === 'none') return { name: null, message: PAYMENT_TERMS_ERROR };
+  const cashPay = terms.shape === 'cashPay' ? terms.cashPay : null;
+  const offeredMethods = terms.shape === 'offeredMethods' ? terms.offeredMethods : null;
+  if (screen.timeSlotBooking) {
+    const { title, price, serviceId } = screen;
+    return {
+      name: 'TimeSlotsScreen',
+      args: { title, price, serviceId, cashPay, clinicTimeId: day.id, offeredMethods },
+    };
   }
+  const inputs = appointment(screen, day.id, '');
+  return cashPay !== null
+    ? { name: 'ChosePayment', args: { ...inputs, paidBefore: cashPay } }
+    : { name: 'BackendPayment', args: { ...inputs, offeredMethods: offeredMethods! } };
 }
 
 /**
@@ -102,19 +77,21 @@ export function stepAfterSlot(
   return { name: null, message: PAYMENT_TERMS_ERROR };
 }
 
-/** Opens the step's screen above the current one; false for a message step. */
-export function openStep(navigator: Navigator, step: BookingStep): boolean {
+/** Opens the step's screen above the current one, or shows its message. */
+export function takeStep(
+  navigator: Navigator,
+  context: ScreenContext,
+  dialogs: Dialogs,
+  step: BookingStep,
+): void {
   switch (step.name) {
     case 'TimeSlotsScreen':
-      navigator.push(step.name, step.args);
-      return true;
+      return navigator.push(step.name, step.args);
     case 'ChosePayment':
-      navigator.push(step.name, step.args);
-      return true;
+      return navigator.push(step.name, step.args);
     case 'BackendPayment':
-      navigator.push(step.name, step.args);
-      return true;
-    default:
-      return false;
+      return navigator.push(step.name, step.args);
+    case null:
+      return dialogs.alterDialogBuilder(context, translate(step.message));
   }
 }
