@@ -3,6 +3,7 @@ import {
   banner,
   doctorPortrait,
   logo,
+  logoOnDark,
   paymentScene,
   pattern,
   splash,
@@ -32,6 +33,8 @@ export function stills(): Still[] {
     ['Egypt_flag_300.png', egypt],
     ['united-kingdom.png', unitedKingdom],
     ['logo.png', logo],
+    // The app's own: the logo drawn light for dark grounds.
+    ['logo_light.png', logoOnDark],
     ['dr_talmir.png', doctorPortrait],
     ['dr_talmir_app_board.png', () => banner(false)],
     ['dr_talmir_app_board_ar.png', () => banner(true)],

@@ -79,6 +79,16 @@ export function logo(): string {
   );
 }
 
+/** The logo on dark grounds (the blue of the page frames and the update screen). */
+export function logoOnDark(): string {
+  return svg(
+    640,
+    220,
+    place(brandMark(WHITE, SKY_MID, ORANGE), 14, 14, 190) +
+      wordmark(220, 112, 1, WHITE, SKY_MID, 'start'),
+  );
+}
+
 export function doctorPortrait(): string {
   return svg(
     600,
@@ -277,7 +287,6 @@ export function whitePanel(): string {
     1080,
     900,
     path('M0 90 Q0 0 90 0 H990 Q1080 0 1080 90 V900 H0 Z', WHITE) +
-      rect(480, 28, 120, 12, GREY_LIGHT, 6) +
       circle(1080, 900, 220, SKY, 'opacity="0.6"') +
       circle(0, 900, 150, SKY, 'opacity="0.6"'),
   );

@@ -129,6 +129,21 @@ for (const [language, texts, locale] of [
 }
 
 test.describe('the home menu', () => {
+  test('the quick icons carry their names as captions and tooltips', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openMainScreen(page, { connected: false });
+    const icons = page.locator('.home-screen-quick button');
+    const names = [en.FoodAgenda, en.YourDiet, en.Purchases, en.MyStatistics];
+    await expect(icons).toHaveText(names);
+    for (const [index, name] of names.entries()) {
+      await expect(icons.nth(index)).toHaveAccessibleName(name);
+      await expect(icons.nth(index)).toHaveAttribute('title', name);
+      await expect(icons.nth(index).locator('.profile-nav-caption')).toBeVisible();
+    }
+  });
+
   test('a patient who is not connected has the diet and statistics icons disabled', async ({
     page,
     standIn: _standIn,
@@ -168,19 +183,47 @@ test.describe('the home menu', () => {
     }
   });
 
-  test('"Chatting [soon]" does nothing', async ({ page, standIn }) => {
+  test('"Chatting [soon]" is disabled, out of the Tab order, and does nothing', async ({
+    page,
+    standIn,
+  }) => {
     await openMainScreen(page);
     const apiCalls = async () =>
       (await standIn.requests()).filter((request) => request.path.startsWith('/api/')).length;
     const before = await apiCalls();
     let popups = 0;
     page.on('popup', () => popups++);
-    await page.getByRole('button', { name: en.Chatting_soon }).click();
+    const chatting = page.getByRole('button', { name: en.Chatting_soon });
+    await expect(chatting).toBeDisabled();
+    // Tab goes from "Packages" straight to "Our Heroes".
+    await page.getByRole('button', { name: en.Packges }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: en.OurHeroes })).toBeFocused();
+    await chatting.click({ force: true });
     await page.waitForTimeout(300);
     expect(await screens(page)).toEqual(['MainScreen']);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(popups).toBe(0);
     expect(await apiCalls()).toBe(before);
+  });
+
+  test('a snack bar sits above the tab bar, and at the bottom over a page opened above', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openMainScreen(page);
+    const show = () => page.evaluate(() => window.__app!.snackBar.show('OTP Verified!!', 10_000));
+    const snack = page.locator('.snack-bar');
+    await show();
+    const tabBar = (await page.getByRole('tablist').boundingBox())!;
+    const box = (await snack.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+
+    await page.getByRole('button', { name: en.Purchases }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'PurchasesScreen');
+    await show();
+    const bottom = await snack.evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(bottom).toBeGreaterThan(tabBar.y);
   });
 
   test('"Our Heroes" opens the success stories of the clinic website', async ({

@@ -42,6 +42,7 @@ const NAMES = [
   'kiosk.png',
   'location.png',
   'logo.png',
+  'logo_light.png',
   'lunch.png',
   'microphone.png',
   'mobile_wallet.png',

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import type { CatalogueKey } from '../translations/catalogue';
 import { LoadingView } from '../ui/LoadingView';
-import { useBackKeyRefused } from '../navigation/NavigatorContext';
+import { useBackKeyRefused, useIsTopScreen } from '../navigation/NavigatorContext';
+import { useSnackBarClearance } from '../ui/SnackBar';
 import type { MainTabIndex } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import './MainScreen.css';
@@ -47,6 +48,8 @@ export function MainScreen({ args }: ScreenProps<'MainScreen'>) {
   const { t } = useTranslation();
   const [selected, setSelected] = useState<MainTabIndex>(args);
   useBackKeyRefused();
+  const tabBar = useRef<HTMLElement>(null);
+  useSnackBarClearance(tabBar, useIsTopScreen());
   const { Body } = tabs[selected];
 
   return (
@@ -56,7 +59,7 @@ export function MainScreen({ args }: ScreenProps<'MainScreen'>) {
           <Body key={selected} />
         </Suspense>
       </div>
-      <nav className="main-screen-tabs" role="tablist">
+      <nav ref={tabBar} className="main-screen-tabs" role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
           return (

@@ -25,7 +25,7 @@ export function UpdateScreen() {
 
   return (
     <div className="update-screen tinted-pattern">
-      <FlagHeader />
+      <FlagHeader onDark />
       <img className="update-screen-picture" src="assets/UPDATE_SCREEN-min.png" alt="" />
       <main className="update-screen-panel">
         <CustomText as="h1" style={Constants.titleTheardText} text={t('PleaseUpdate')} />

@@ -1,5 +1,6 @@
 import type { SessionScope } from '../state/SessionState';
 import { Dialogs } from '../ui/Dialogs';
+import { snackBar, type SnackBarController } from '../ui/SnackBar';
 import { ScreenContext } from '../navigation/ScreenContext';
 import type { Navigator } from '../navigation/Navigator';
 
@@ -19,6 +20,7 @@ export interface DevHook {
   userData: SessionScope['userData'];
   clinisData: SessionScope['clinisData'];
   Dialogs: typeof Dialogs;
+  snackBar: SnackBarController;
   /** A context of the screen on top, for opening dialogs over it. */
   topScreenContext(): ScreenContext;
   /** The diary's measurements for the bench (loaded on demand). */
@@ -43,6 +45,7 @@ export function installDevHook(
     userData: scope.userData,
     clinisData: scope.clinisData,
     Dialogs,
+    snackBar,
     topScreenContext: () => new ScreenContext(navigator, navigator.top),
     diaryBench: () => import('../diary/diaryBench'),
   };

@@ -9,10 +9,13 @@ export interface ItemCardProps {
   action?: () => void;
 }
 
-/** A home-menu tile: the picture on top, its label below. */
+/**
+ * A home-menu tile: the picture on top, its label below. A tile without an action (a
+ * feature still to come) is drawn greyed and disabled, so it is not taken for a working one.
+ */
 export function ItemCard({ image, label, action }: ItemCardProps) {
   return (
-    <button type="button" className="item-card" onClick={action}>
+    <button type="button" className="item-card" disabled={!action} onClick={action}>
       <img className="item-card-picture" src={image} alt="" />
       <CustomText as="span" style={Constants.regularText} align="center" text={label} />
     </button>

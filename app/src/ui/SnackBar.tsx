@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type RefObject } from 'react';
 import { Observable } from '../state/Observable';
 import './SnackBar.css';
 
@@ -22,6 +22,32 @@ export class SnackBarController extends Observable {
 }
 
 export const snackBar = new SnackBarController();
+
+/** The CSS properties that lift the snack bar above a bar at the bottom of the screen. */
+const CLEARANCE = '--snack-bar-clearance';
+const SAFE_AREA = '--snack-bar-safe-area';
+
+/**
+ * Keeps snack bars above `bar` (the main screen's tab bar) while `active`, so that a notice
+ * never covers it.
+ */
+export function useSnackBarClearance(bar: RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!active || !element) return;
+    const root = document.documentElement.style;
+    const measure = () => root.setProperty(CLEARANCE, `${element.offsetHeight}px`);
+    measure();
+    root.setProperty(SAFE_AREA, '0px');
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(CLEARANCE);
+      root.removeProperty(SAFE_AREA);
+    };
+  }, [bar, active]);
+}
 
 export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarController }) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);

@@ -43,7 +43,7 @@ export function PageFrame({ title, showBack, onBack, tint, smallTitle, children 
             text={title}
           />
         </div>
-        <img className="page-frame-logo" src="assets/logo.png" alt="" />
+        <img className="page-frame-logo" src="assets/logo_light.png" alt="" />
       </header>
       <main className="page-frame-panel tinted-pattern">
         <div className="page-frame-body">{children}</div>
