@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { format } from 'date-fns';
+import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import { demoToken, DEMO_EMAIL, startSignedIn } from './app';
 import { expect, expectAccessible, test } from './fixtures';
@@ -286,4 +287,44 @@ test('a second tab says the diary is open elsewhere instead of failing', async (
   await diary(second).getByRole('button', { name: en.retry }).click();
   await expect(diary(second).locator('.diary-summary')).toBeVisible();
   await expect(diary(second).getByText(en.diary_open_elsewhere)).toHaveCount(0);
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the diary reads right to left with Arabic captions; a swipe to the right pages forward', async ({
+    page,
+    standIn,
+  }) => {
+    await startSignedIn(page, await demoToken(standIn));
+    await page
+      .locator('[data-screen="MainScreen"]')
+      .getByRole('button', { name: ar.FoodAgenda })
+      .click();
+    await expect(diary(page).locator('.diary-summary dt')).toHaveText([
+      ar.Meals,
+      ar.Butter,
+      ar.Walking,
+      ar.Water,
+    ]);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, { language: 'ar' });
+    const title = diary(page).locator('.diary-calendar-title');
+    const month = await title.textContent();
+    await title.click();
+    // Right to left, the next month lies to the left: a swipe to the right brings it.
+    const box = (await diary(page).locator('.diary-calendar-grid').boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(title).not.toHaveText(month!);
+    const sheet = await (async () => {
+      await diary(page).getByRole('button', { name: ar.diary_add_entry }).click();
+      await diary(page).getByRole('button', { name: ar.AddWaterLog, exact: true }).click();
+      return openSheet(page);
+    })();
+    await expect(sheet.getByLabel(ar.WaterAmount, { exact: true })).toBeVisible();
+    await expectAccessible(page, { language: 'ar' });
+  });
 });

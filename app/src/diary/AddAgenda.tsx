@@ -65,6 +65,8 @@ function storeLocally(entry: Omit<AgendaJson, 'time'>): void {
 }
 
 function showInvalidData(context: ScreenContext): void {
+  // An answer that came after the diary went opens nothing.
+  if (!context.isOpen()) return;
   dialogController.show({
     type: 'error',
     message: translate('PleaseInputValidData'),
@@ -86,6 +88,7 @@ export function useAddAgenda(context: ScreenContext) {
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
+  const [opening, setOpening] = useState(0);
   const sending = useRef(false);
   const voicePath = useRef('');
 
@@ -94,6 +97,7 @@ export function useAddAgenda(context: ScreenContext) {
     setErrors({});
     setBusy(false);
     voicePath.current = '';
+    setOpening((count) => count + 1);
     setSheet({ kind, day, email, token });
   };
   const close = useCallback(() => setSheet(null), []);
@@ -301,15 +305,17 @@ export function useAddAgenda(context: ScreenContext) {
     voice: t('diary_add_voice_note'),
   };
 
-  const element = (
+  // One sheet per opening, labelled from its start (the modal takes its name when made).
+  const element = sheet && (
     <BottomSheetWidget
-      isOpen={sheet !== null}
-      height={sheet ? HEIGHTS[sheet.kind] : 0.45}
-      label={sheet ? LABELS[sheet.kind] : ''}
+      key={`${sheet.kind}-${opening}`}
+      isOpen
+      height={HEIGHTS[sheet.kind]}
+      label={LABELS[sheet.kind]}
       onClose={close}
-      fields={sheet ? fieldsOf(sheet.kind) : []}
+      fields={fieldsOf(sheet.kind)}
       bottom={
-        sheet && sheet.kind !== 'voice' ? (
+        sheet.kind !== 'voice' ? (
           <DefaultButton text={BUTTONS[sheet.kind]} loading={busy} press={() => submit(sheet)} />
         ) : undefined
       }
