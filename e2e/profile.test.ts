@@ -263,6 +263,18 @@ test.describe('the profile', () => {
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'PurchasesScreen');
   });
 
+  test('a tap on the phone number opens the phone screen, with a way back', async ({
+    page,
+    standIn,
+  }) => {
+    await openProfile(page, standIn);
+    await field(page, en.Phone_Number).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'PhoneScreenZelvo');
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'MainScreen');
+    await expect(page.locator('.profile-form')).toBeVisible();
+  });
+
   test('in Arabic: the British flag switches back to English', async ({ page, standIn }) => {
     await page.addInitScript(() => localStorage.setItem('patient.locale', 'ar'));
     await openProfile(page, standIn, ar);

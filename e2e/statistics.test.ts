@@ -108,6 +108,11 @@ test.describe('the diet plan', () => {
     expect(await scale()).toBe(1);
     await topScreen(page).locator('.diet-screen-content').dblclick();
     await expect.poll(scale).toBeGreaterThan(1);
+    // Without pinching: the buttons zoom too.
+    await topScreen(page).getByRole('button', { name: 'Original size' }).click();
+    await expect.poll(scale).toBe(1);
+    await topScreen(page).getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(scale).toBeGreaterThan(1);
     await expectAccessible(page);
   });
 

@@ -29,7 +29,8 @@ export function NotificationsScreen({ client }: NotificationsScreenProps) {
     <MainContainer title={t('Notifications')} showBack={false} tint={Constants.smallTextColor}>
       <ServerDataView load={notifications}>
         {(answer) => (
-          <ul className="notifications-list">
+          // Focusable, so that a long list scrolls from the keyboard too.
+          <ul className="notifications-list" tabIndex={0} aria-label={t('Notifications')}>
             {notificationItems(answer, language).map((item, index) => (
               <li key={index} className="notifications-item">
                 <img src="assets/notification-img.png" alt="" width={48} height={48} />

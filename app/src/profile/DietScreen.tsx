@@ -6,6 +6,7 @@ import { serverFileUrl } from '../network/urls';
 import { UserProfile } from '../network/UserProfile';
 import { MainContainer } from '../ui/frames/MainContainer';
 import { useUserData } from '../state/SessionState';
+import { accessibleNames } from '../translations/accessibleNames';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { ServerDataView } from '../ui/load/ServerDataView';
@@ -52,16 +53,50 @@ function DietPicture({ answer }: { answer: unknown }) {
         </div>
       )}
       <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
-        <TransformComponent wrapperClass="diet-screen-zoom" contentClass="diet-screen-content">
-          <img
-            className="diet-screen-picture"
-            src={url}
-            alt={t('YourDiet')}
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
-          />
-        </TransformComponent>
+        {({ zoomIn, zoomOut, resetTransform }) => (
+          <>
+            <TransformComponent wrapperClass="diet-screen-zoom" contentClass="diet-screen-content">
+              <img
+                className="diet-screen-picture"
+                src={url}
+                alt={t('YourDiet')}
+                onLoad={() => setState('shown')}
+                onError={() => setState('failed')}
+              />
+            </TransformComponent>
+            {/* For those who cannot pinch: a keyboard, a switch, a screen reader. */}
+            {state === 'shown' && (
+              <div className="diet-screen-zoom-buttons">
+                <ZoomButton name="zoomIn" symbol="+" onPress={() => zoomIn()} />
+                <ZoomButton name="zoomOut" symbol="−" onPress={() => zoomOut()} />
+                <ZoomButton name="zoomReset" symbol="1:1" onPress={() => resetTransform()} />
+              </div>
+            )}
+          </>
+        )}
       </TransformWrapper>
     </div>
+  );
+}
+
+function ZoomButton({
+  name,
+  symbol,
+  onPress,
+}: {
+  name: 'zoomIn' | 'zoomOut' | 'zoomReset';
+  symbol: string;
+  onPress: () => void;
+}) {
+  const { language } = useTranslation();
+  return (
+    <button
+      type="button"
+      className="diet-screen-zoom-button"
+      aria-label={accessibleNames[name][language]}
+      onClick={onPress}
+    >
+      <span aria-hidden="true">{symbol}</span>
+    </button>
   );
 }

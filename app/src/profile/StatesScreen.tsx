@@ -45,7 +45,8 @@ function Statistics({ answer }: { answer: unknown }) {
   const values = statCardValues(answer);
   return (
     <div className="states-screen">
-      <section className="states-chart-panel" aria-label={t('MyStatistics')}>
+      {/* Focusable, so that the page scrolls from the keyboard too. */}
+      <section className="states-chart-panel" tabIndex={0} aria-label={t('Weight_history')}>
         {hasMeasurements(measurement) ? (
           <WeightSeries chart={createLine1(measurement)} />
         ) : (

@@ -8,6 +8,9 @@ export const accessibleNames = {
   back: { en: 'Back', ar: 'رجوع' },
   save: { en: 'Save', ar: 'حفظ' },
   country: { en: 'Country', ar: 'الدولة' },
+  zoomIn: { en: 'Zoom in', ar: 'تكبير' },
+  zoomOut: { en: 'Zoom out', ar: 'تصغير' },
+  zoomReset: { en: 'Original size', ar: 'الحجم الأصلي' },
   changePicture: { en: 'Change the profile picture', ar: 'تغيير صورة الملف الشخصي' },
 } as const satisfies Record<string, Record<Language, string>>;
 
