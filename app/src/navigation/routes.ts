@@ -16,6 +16,11 @@ export interface RouteArgs {
   MainScreen: MainTabIndex;
   MainContainerHomePreview: undefined;
   ClinicBookingScreen: undefined;
+  /** `iframeSelector`: 1 card, 2 bank installment, 3 ValU (anything else: card). */
+  Paymob: { iframeSelector: number };
+  PaymobMobile: undefined;
+  /** `paymentUrl`: the payment page the clinic server prepared. */
+  PaymentScreen: { paymentUrl: string };
   BookingTypeScreen: { title: string; clinicId: number };
   /** `title`: the clinic's name (or "Online Clinic"); `price`: the service's fee in EGP. */
   CalenderBookScreen: {
@@ -89,6 +94,11 @@ export interface CheckoutInputs {
   customDescription: string;
   /** The chosen time slot's key; "" for a booking by day and for a package. */
   timeSlot: string;
+  /**
+   * The price as the server wrote it, where its form matters ("350" from the package list
+   * is sent as 350, not 350.0); absent: the price is a real number.
+   */
+  priceText?: string;
 }
 
 /**
