@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { PaymentWebPage } from './PaymentWebPage';
 
 /** Developer-log lines: kept apart from the console output of the other pages. */

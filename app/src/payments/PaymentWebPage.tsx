@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { config } from '../config';
 import { EmbeddedWebView, originOf } from '../platform/EmbeddedWebView';
-import { MainContainerHome } from '../shell/MainContainerHome';
+import { MainContainerHome } from '../ui/frames/MainContainerHome';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
 import { loadingOverlay } from '../ui/LoadingOverlay';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { config } from '../config';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { paymobValues } from './paymobValues';
 import { PaymentWebPage } from './PaymentWebPage';
 

@@ -34,7 +34,9 @@ export function EmbeddedWebView({
 }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onMessage, onPageStarted, onProgress, onPageFinished });
-  handlers.current = { onMessage, onPageStarted, onProgress, onPageFinished };
+  useEffect(() => {
+    handlers.current = { onMessage, onPageStarted, onProgress, onPageFinished };
+  });
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {

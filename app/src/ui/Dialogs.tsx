@@ -50,15 +50,13 @@ export class Dialogs {
     show(context, 'warning', message, [{ label: translate('Exit'), tone: 'cancel' }], true);
   }
 
-  /** Then leaves the screen, one step back. */
-  alterSDialogBuilder(context: ScreenContext, message: string): void {
-    show(
-      context,
-      'error',
-      message,
-      exit(() => context.leave()),
-      true,
-    );
+  /** Then closes what is on top of the screen: by default the screen itself, one step back. */
+  alterSDialogBuilder(
+    context: ScreenContext,
+    message: string,
+    close: () => void = () => context.leave(),
+  ): void {
+    show(context, 'error', message, exit(close), true);
   }
 
   /** Then puts the main screen, on its first tab, in the screen's place. */
@@ -74,15 +72,13 @@ export class Dialogs {
     show(context, 'success', message, exit(), true);
   }
 
-  /** Then leaves the screen, one step back. */
-  okSDialogBuilder(context: ScreenContext, message: string): void {
-    show(
-      context,
-      'success',
-      message,
-      exit(() => context.leave()),
-      true,
-    );
+  /** Then closes what is on top of the screen: by default the screen itself, one step back. */
+  okSDialogBuilder(
+    context: ScreenContext,
+    message: string,
+    close: () => void = () => context.leave(),
+  ): void {
+    show(context, 'success', message, exit(close), true);
   }
 
   okDialogBuilderWithCustomOkAction(

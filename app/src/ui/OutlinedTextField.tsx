@@ -9,7 +9,7 @@ export interface OutlinedTextFieldProps {
   /** The validation message shown under the field; none while it is valid. */
   error?: string;
   type?: HTMLInputTypeAttribute;
-  inputMode?: 'text' | 'email' | 'numeric';
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
   autoComplete?: string;
   readOnly?: boolean;
   /** For a mask that needs the input element itself. */

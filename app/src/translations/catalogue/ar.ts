@@ -280,4 +280,7 @@ export const ar: Record<CatalogueKey, string> = {
   Add_to_calendar: 'أضف إلى التقويم',
   Calendar_file_failed: 'تعذر إنشاء ملف التقويم. برجاء المحاولة مرة أخرى.',
   Picture_cannot_be_read: 'الملف المختار ليس صورة يمكن قراءتها.',
+  PaymentNotPrepared: 'تعذر تجهيز الدفع. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.',
+  PaymentPageUnavailable: 'لا يمكن فتح صفحة الدفع هذه. يرجى الرجوع والمحاولة مرة أخرى.',
+  PromoCodeNotChecked: 'تعذر التحقق من كود الخصم. يرجى المحاولة مرة أخرى.',
 };

@@ -283,6 +283,10 @@ export const en = {
   Add_to_calendar: 'Add to calendar',
   Calendar_file_failed: 'The calendar file could not be made. Please try again.',
   Picture_cannot_be_read: 'The chosen file is not a picture that can be read.',
+  PaymentNotPrepared:
+    'The payment could not be prepared. Please check your internet connection and try again.',
+  PaymentPageUnavailable: 'This payment page cannot be opened. Please go back and try again.',
+  PromoCodeNotChecked: 'The promo code could not be checked. Please try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
