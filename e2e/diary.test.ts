@@ -10,6 +10,9 @@ import type { StandIn } from './standIn';
 // The stand-in keeps the clinics' days (Cairo time); the phone lives there too.
 test.use({ timezoneId: 'Africa/Cairo' });
 
+/** The calendar's paging buttons are out of sight (1 px) until the keyboard focuses them. */
+const DIARY_A11Y = { smallTargetsAllowed: ['.diary-calendar-page'] };
+
 const diary = (page: Page) => page.locator('[data-screen="FoodAgendaScreen"]');
 const cards = (page: Page) => diary(page).locator('.agenda-card');
 const summary = (page: Page) => diary(page).locator('.diary-summary dd');
@@ -98,7 +101,7 @@ test('each kind of entry is sent, stored under its day and summed; Arabic-Indic 
   await openDiary(page, standIn);
   await expect(summary(page)).toHaveText(['0', '0gm', '0Min', '0L']);
   await expect(cards(page)).toHaveCount(0);
-  await expectAccessible(page);
+  await expectAccessible(page, DIARY_A11Y);
 
   await addEntry(
     page,
@@ -124,7 +127,7 @@ test('each kind of entry is sent, stored under its day and summed; Arabic-Indic 
   ]);
   await cards(page).first().getByRole('button').first().click();
   await expect(cards(page).first()).toContainText('Butter: 15.0 gm');
-  await expectAccessible(page);
+  await expectAccessible(page, DIARY_A11Y);
 
   const added = (await serverDiary(standIn)).filter((e) => e.date === today() && e.type !== '4');
   const mine = added.filter((e) =>
@@ -186,6 +189,13 @@ test('an entry added on a past day is found there after the diary reopens on tod
   if (inLastMonth) await swipeToPreviousPage(page);
   await diary(page).getByRole('button', { name: pastName, exact: true }).click();
   await expect(walk).toHaveCount(1);
+  // The keyboard pages too: the paging buttons show when focused.
+  const earlier = diary(page).getByRole('button', { name: en.diary_earlier_days });
+  await earlier.focus();
+  await expect(earlier).toBeInViewport();
+  const shownMonth = await diary(page).locator('.diary-calendar-title').textContent();
+  await page.keyboard.press('Enter');
+  await expect(diary(page).locator('.diary-calendar-title')).not.toHaveText(shownMonth!);
   const server = await serverDiary(standIn);
   expect(server.filter((e) => e.name === 'Walking log | 45 min.').map((e) => e.date)).toEqual([
     cairoDate(-1),
@@ -308,7 +318,7 @@ test.describe('in Arabic', () => {
       ar.Water,
     ]);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expectAccessible(page, { language: 'ar' });
+    await expectAccessible(page, { ...DIARY_A11Y, language: 'ar' });
     const title = diary(page).locator('.diary-calendar-title');
     const month = await title.textContent();
     await title.click();
@@ -319,12 +329,18 @@ test.describe('in Arabic', () => {
     await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect(title).not.toHaveText(month!);
+    // A swipe up shows fewer weeks: month, then two weeks.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 10, { steps: 5 });
+    await page.mouse.up();
+    await expect(diary(page).locator('.diary-calendar')).toHaveAttribute('data-format', 'twoWeeks');
     const sheet = await (async () => {
       await diary(page).getByRole('button', { name: ar.diary_add_entry }).click();
       await diary(page).getByRole('button', { name: ar.AddWaterLog, exact: true }).click();
       return openSheet(page);
     })();
     await expect(sheet.getByLabel(ar.WaterAmount, { exact: true })).toBeVisible();
-    await expectAccessible(page, { language: 'ar' });
+    await expectAccessible(page, { ...DIARY_A11Y, language: 'ar' });
   });
 });

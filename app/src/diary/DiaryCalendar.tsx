@@ -34,12 +34,19 @@ const SWIPE_PX = 40;
  */
 export function DiaryCalendar(props: DiaryCalendarProps) {
   const { format, focusedDay, selectedDay, today, firstDay, lastDay } = props;
-  const { language, isArabic } = useTranslation();
+  const { t, language, isArabic } = useTranslation();
   const locale = isArabic ? ar : enUS;
   const start = useRef<{ x: number; y: number } | null>(null);
   const weeks = pageWeeks(focusedDay, format);
   const first = startOfDay(firstDay);
   const last = startOfDay(lastDay);
+
+  const page = (step: 1 | -1) => {
+    const next = pageFocus(focusedDay, format, step, firstDay, lastDay);
+    if (next) props.onPageChanged(next);
+  };
+  const earlier = pageFocus(focusedDay, format, -1, firstDay, lastDay);
+  const later = pageFocus(focusedDay, format, 1, firstDay, lastDay);
 
   const onPointerUp = (event: PointerEvent) => {
     const from = start.current;
@@ -52,8 +59,7 @@ export function DiaryCalendar(props: DiaryCalendarProps) {
       if (next !== format) props.onFormatChanged(next);
     } else if (Math.abs(dx) > SWIPE_PX) {
       const forward = isArabic ? dx > 0 : dx < 0;
-      const next = pageFocus(focusedDay, format, forward ? 1 : -1, firstDay, lastDay);
-      if (next) props.onPageChanged(next);
+      page(forward ? 1 : -1);
     }
   };
 
@@ -112,6 +118,25 @@ export function DiaryCalendar(props: DiaryCalendarProps) {
           ))}
         </tbody>
       </table>
+      {/* For the keyboard and screen readers, which cannot swipe: shown while focused. */}
+      <div className="diary-calendar-paging">
+        <button
+          type="button"
+          className="diary-calendar-page visually-hidden-focusable"
+          disabled={!earlier}
+          onClick={() => page(-1)}
+        >
+          {t('diary_earlier_days')}
+        </button>
+        <button
+          type="button"
+          className="diary-calendar-page visually-hidden-focusable"
+          disabled={!later}
+          onClick={() => page(1)}
+        >
+          {t('diary_later_days')}
+        </button>
+      </div>
     </div>
   );
 }
