@@ -250,6 +250,38 @@ for (const [language, texts, locale] of [
       expect(await topArgs(page)).toMatchObject({ id: 503, timeSlot: members.at(-1)![0] });
     });
 
+    test('a calendar of terms only asks for a day; a day without free times has no button', async ({
+      page,
+      standIn,
+    }) => {
+      await signedInHome(page, standIn);
+      await openClinic(page, texts, pick('Maadi', 'المعادي'));
+      await standIn.fault({
+        path: '/api/clinic_calendar/*',
+        status: 200,
+        body: [{ cash_pay: true }],
+      });
+      await openService(page, pick('Follow-up visit', 'زيارة متابعة'));
+      const calendar = shown(page, 'CalenderBookScreen');
+      await expect(calendar.getByRole('heading', { name: texts.Book_Appoiment })).toBeVisible();
+      await expect(calendar.getByRole('group').getByRole('button')).toHaveCount(0);
+      await calendar.getByRole('button', { name: texts.Select_time_of_appoiment }).click();
+      await expect(dialog(page)).toContainText(texts.Choose_day_of_book);
+      await closeDialog(page, texts);
+
+      await pressBack(page);
+      await openService(page, pick('Follow-up visit', 'زيارة متابعة'));
+      await calendar.getByRole('group').getByRole('button').first().click();
+      await standIn.fault({ path: '/api/get_available_time/*', status: 200, body: {} });
+      await calendar.getByRole('button', { name: texts.Select_time_of_appoiment }).click();
+      const slots = shown(page, 'TimeSlotsScreen');
+      await expect(slots.getByRole('heading', { name: texts.Book_Appoiment })).toBeVisible();
+      await expect(slots.getByRole('group').getByRole('button')).toHaveCount(0);
+      await expect(slots.getByRole('button', { name: texts.Make_Appoiment_Confirm })).toHaveCount(
+        0,
+      );
+    });
+
     test("a fully booked service shows the server's own message", async ({ page, standIn }) => {
       await signedInHome(page, standIn);
       await openClinic(page, texts, pick('Maadi', 'المعادي'));
