@@ -364,6 +364,232 @@ const calendarFileAtMapAddress: Outcome = async ({ page }) => {
 
 // ---- the table ---------------------------------------------------------------------------
 
+// ---- payments ----------------------------------------------------------------------------
+
+/** Signed in, on a checkout page for the first free time of service 102 (older terms). */
+async function openCheckout(t: MatrixContext, name: 'ChosePayment' | 'BackendPayment') {
+  const token = await demoToken(t.standIn);
+  await startSignedIn(t.page, token);
+  await expect(t.page.locator('.home-screen-quick')).toBeVisible();
+  const headers = { authorization: `Token ${token}` };
+  const service = name === 'ChosePayment' ? 102 : 101;
+  const days = (await (
+    await fetch(`${t.standIn.origin}/api/clinic_calendar/${service}/${DEMO_EMAIL}/?new_method=1`, {
+      headers,
+    })
+  ).json()) as { id: number }[];
+  const slots = (await (
+    await fetch(`${t.standIn.origin}/api/get_available_time/${service}/${days[0].id}`, { headers })
+  ).json()) as Record<string, string>;
+  const inputs = {
+    pageTitle: 'October',
+    price: name === 'ChosePayment' ? 199.5 : 350,
+    id: service,
+    clinicTimeId: days[0].id,
+    isPackage: false,
+    customDescription: '',
+    timeSlot: Object.keys(slots)[0],
+  };
+  const args =
+    name === 'ChosePayment'
+      ? { ...inputs, paidBefore: true }
+      : { ...inputs, offeredMethods: { credit_card: true, cash: true } };
+  await t.page.evaluate(({ name, args }) => window.__app!.navigator.push(name, args as never), {
+    name,
+    args,
+  });
+  await expect(topScreen(t.page)).toHaveAttribute('data-screen', name);
+}
+
+/** Accepts the terms through the main button's first press. */
+async function acceptTerms(page: Page, label: string) {
+  await topScreen(page).getByRole('button', { name: label, exact: true }).click();
+  await page
+    .locator('ion-modal.checkout-sheet-terms')
+    .getByRole('button', { name: en.Accept_terms })
+    .click();
+  await expect(page.locator('ion-modal.checkout-sheet-terms')).toBeHidden();
+}
+
+/** The booking checkout's card payment, up to the press of Pay. */
+async function payByCard(t: MatrixContext) {
+  await openCheckout(t, 'ChosePayment');
+  await acceptTerms(t.page, en.Pay);
+  await t.injectFault();
+  await topScreen(t.page).getByRole('button', { name: en.Pay, exact: true }).click();
+}
+
+/** The booking checkout's wallet payment, up to the press of the sheet's Pay. */
+async function payByWallet(t: MatrixContext) {
+  await openCheckout(t, 'ChosePayment');
+  await topScreen(t.page).getByRole('radio', { name: en.MobileWallet }).click();
+  await acceptTerms(t.page, en.Add_Phone_number);
+  await topScreen(t.page).getByRole('button', { name: en.Add_Phone_number }).click();
+  const sheet = t.page.locator('ion-modal.checkout-sheet-wallet');
+  await sheet.getByRole('textbox').fill('01012345678');
+  await t.injectFault();
+  await sheet.getByRole('button', { name: en.Pay }).click();
+}
+
+/** A dialog with this text (one of the texts the spec leaves untranslated) is on show. */
+const dialogShows =
+  (text: string): Outcome =>
+  async ({ page }) => {
+    await expect(dialog(page)).toContainText(text);
+  };
+
+/** The progress overlay has gone. */
+const noOverlay: Outcome = async ({ page }) => {
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+};
+
+const paymentNotPrepared = all(dialogSays('PaymentNotPrepared'), buttonReady('Pay'));
+
+const PAYMENT_ROWS: Row[] = [
+  {
+    endpoint: 'GET /api/promocode/<id>/<code>/ (checkout promo code)',
+    path: '/api/promocode/*',
+    method: 'GET',
+    nullMembers: { fee_after_code: null },
+    wrongTypes: { fee_after_code: '280' },
+    answer500: { fee_after_code: 280 },
+    async send(t) {
+      await openCheckout(t, 'ChosePayment');
+      await topScreen(t.page).getByRole('button', { name: en.Do_you_have_a_promo_code }).click();
+      const sheet = t.page.locator('ion-modal.checkout-sheet-promo');
+      await sheet.getByRole('textbox').fill('VELORA20');
+      await t.injectFault();
+      await sheet.getByRole('button', { name: en.Apply }).click();
+    },
+    outcomes: {
+      default: all(dialogSays('Error'), noOverlay),
+      'not JSON': all(dialogSays('PromoCodeNotChecked'), noOverlay),
+      'null members': all(dialogSays('PromoCodeNotChecked'), noOverlay),
+      'wrong types': all(dialogSays('PromoCodeNotChecked'), noOverlay),
+    },
+  },
+  {
+    endpoint: 'POST /api/book/ (checkout, already paid)',
+    path: '/api/book/',
+    method: 'POST',
+    nullMembers: { error: null },
+    wrongTypes: { error: ['720'] },
+    answer500: {},
+    async send(t) {
+      await openCheckout(t, 'ChosePayment');
+      await topScreen(t.page).getByRole('radio', { name: en.Already_payed }).click();
+      await acceptTerms(t.page, en.Booking);
+      await t.injectFault();
+      await topScreen(t.page).getByRole('button', { name: en.Booking, exact: true }).click();
+    },
+    outcomes: {
+      default: dialogSays('Error'),
+      // A 200 is the server's word that the booking is made.
+      'null members': dialogSays('Done_booking'),
+      'wrong types': dialogSays('Done_booking'),
+    },
+  },
+  {
+    endpoint: 'POST /paymob/api/auth/tokens (card payment)',
+    path: '/paymob/api/auth/tokens',
+    method: 'POST',
+    nullMembers: { token: null },
+    wrongTypes: { token: ['x'] },
+    send: payByCard,
+    outcomes: { default: all(paymentNotPrepared, errorLogged('PaymentErrorState')) },
+  },
+  {
+    endpoint: 'POST /paymob/api/ecommerce/orders (card payment)',
+    path: '/paymob/api/ecommerce/orders',
+    method: 'POST',
+    nullMembers: { id: null },
+    wrongTypes: { id: ['x'] },
+    send: payByCard,
+    outcomes: {
+      default: all(paymentNotPrepared, errorLogged('PaymentOrderIDErrorState')),
+      // An id the gateway cannot take back: its payment-key step refuses it.
+      'wrong types': all(paymentNotPrepared, errorLogged('PaymentRequestTokenErrorState')),
+    },
+  },
+  {
+    endpoint: 'POST /paymob/api/acceptance/payment_keys (card payment)',
+    path: '/paymob/api/acceptance/payment_keys',
+    method: 'POST',
+    nullMembers: { token: null },
+    wrongTypes: { token: 42 },
+    send: payByCard,
+    outcomes: {
+      default: all(paymentNotPrepared, errorLogged('PaymentRequestTokenErrorState')),
+      // A key of the wrong type is still a text to the gateway's form, which refuses it.
+      'wrong types': screenIs('Paymob'),
+    },
+  },
+  {
+    endpoint: 'POST /api/hold_till_pay/ (card payment)',
+    path: '/api/hold_till_pay/',
+    method: 'POST',
+    nullMembers: { error: null },
+    wrongTypes: { error: ['720'] },
+    answer500: {},
+    send: payByCard,
+    outcomes: {
+      default: all(paymentNotPrepared, errorLogged('error in payment')),
+      'null members': screenIs('Paymob'),
+      'wrong types': screenIs('Paymob'),
+    },
+  },
+  {
+    endpoint: 'POST /paymob/api/acceptance/payments/pay (wallet payment)',
+    path: '/paymob/api/acceptance/payments/pay',
+    method: 'POST',
+    nullMembers: { redirect_url: null, iframe_redirection_url: null },
+    wrongTypes: { redirect_url: ['javascript:alert(1)'], iframe_redirection_url: 7 },
+    send: payByWallet,
+    outcomes: {
+      default: all(
+        dialogSays('PaymentNotPrepared'),
+        errorLogged('PaymentRequestWalletTokenErrorState'),
+      ),
+      // Not an http(s) address: the wallet page does not open it.
+      'wrong types': async ({ page }) => {
+        await expect(topScreen(page)).toHaveAttribute('data-screen', 'PaymobMobile');
+        await expect(topScreen(page)).toContainText(en.PaymentPageUnavailable);
+        await expect(page.locator('iframe')).toHaveCount(0);
+      },
+    },
+  },
+  {
+    endpoint: 'POST /api/hold_till_pay/ (server-driven checkout)',
+    path: '/api/hold_till_pay/',
+    method: 'POST',
+    nullMembers: { url: null },
+    wrongTypes: { url: ['https://gateway.example/'] },
+    answer500: { url: 'https://gateway.example/' },
+    async send(t) {
+      await openCheckout(t, 'BackendPayment');
+      await topScreen(t.page).getByRole('radio', { name: en.Creadit_Card }).click();
+      await acceptTerms(t.page, en.accept_terms_first);
+      await t.injectFault();
+      await topScreen(t.page).getByRole('button', { name: en.Pay, exact: true }).click();
+    },
+    outcomes: {
+      default: all(
+        dialogSays('Error'),
+        buttonReady('Pay'),
+        errorLogged('Error in hold till pay, payment type = 1'),
+      ),
+      'null members': all(
+        dialogShows('Error while making payment.'),
+        errorLogged('Error in hold till pay, payment type = 1'),
+      ),
+      'wrong types': all(
+        dialogShows('Error while making payment.'),
+        errorLogged('Error in hold till pay, payment type = 1'),
+      ),
+    },
+  },
+];
+
 const ROWS: Row[] = [
   {
     endpoint: 'GET /api/clinics/ (landing page)',
@@ -873,7 +1099,7 @@ test.describe('fault matrix', () => {
     }
   });
 
-  for (const row of ROWS) {
+  for (const row of [...ROWS, ...PAYMENT_ROWS]) {
     for (const fault of FAULTS) {
       test(`${row.endpoint} × ${fault}`, async ({ page, standIn }) => {
         let injected = false;
