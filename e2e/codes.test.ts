@@ -238,7 +238,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     expect(confirmation.fields).toEqual([
       ['phone', DEMO_PHONE],
       ['phone_country_code', '+20'],
-      ['otp', sent.code],
+      ['otp', '[hidden]'],
     ]);
     expect(await clinicCalls(standIn, 'POST', '/api/verify_patient/')).toEqual([]);
   });
@@ -268,7 +268,7 @@ test.describe('an existing patient without a confirmed phone', () => {
     const [confirmation] = await clinicCalls(standIn, 'POST', '/api/verify_patient/');
     expect(confirmation.fields).toEqual([
       ['email', DEMO_EMAIL],
-      ['otp', sent.code],
+      ['otp', '[hidden]'],
     ]);
     expect(await clinicCalls(standIn, 'POST', `/api/phone_otp/${DEMO_EMAIL}/`)).toEqual([]);
   });
@@ -515,7 +515,7 @@ test.describe('in Arabic', () => {
     const [confirmation] = await clinicCalls(standIn, 'POST', '/api/verify_patient/');
     expect(confirmation.fields).toEqual([
       ['email', email],
-      ['otp', otp],
+      ['otp', '[hidden]'],
     ]);
   });
 });

@@ -1,5 +1,8 @@
 import { test as base, expect } from '@playwright/test';
+import { ClinicApiContract } from '../server/src/contract/clinicApiContract';
 import { StandIn } from './standIn';
+
+const contract = ClinicApiContract.load();
 
 const BASE_PORT = Number(process.env.E2E_PORT ?? 8100);
 
@@ -20,6 +23,11 @@ export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }
   standIn: async ({ workerStandIn }, use) => {
     await workerStandIn.reset();
     await use(workerStandIn);
+    // Every clinic-server call of the test, and the stand-in's answer, keep to the API file.
+    const problems = (await workerStandIn.requests()).flatMap((exchange) =>
+      contract.check(exchange),
+    );
+    expect(problems, 'calls that docs/clinic-api.openapi.yaml does not describe').toEqual([]);
   },
   baseURL: async ({ workerStandIn }, use) => {
     await use(workerStandIn.origin);

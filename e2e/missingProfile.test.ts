@@ -81,7 +81,6 @@ for (const [language, texts, locale] of [
         ['gender', 'F'],
         ['preferred_clinic', '2'],
         // The recorder lists the query's values after the form's.
-        ['scope', "'with-online'"],
       ]);
       // Saved, the landing page decided afresh: the server no longer reports missing data.
       expect(await screens(page)).toEqual(['MainScreen']);
@@ -122,7 +121,6 @@ for (const [language, texts, locale] of [
         ['birthday', '1985-03-17'],
         ['gender', 'M'],
         ['preferred_clinic', '3'],
-        ['scope', "'with-online'"],
       ]);
     });
 

@@ -172,7 +172,7 @@ test.describe('registration', () => {
       ['email', patient.email],
       ['first_name', 'Salma'],
       ['last_name', 'Nabil'],
-      ['password', patient.password],
+      ['password', '[hidden]'],
       ['phone', '1112223344'],
       ['phone_country_code', '+20'],
       ['birthday', '1994-06-01'],

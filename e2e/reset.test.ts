@@ -156,8 +156,8 @@ test.describe('password reset: the change form', () => {
     const sent = await resetRequests(standIn);
     expect(sent.map((request) => request.fields)).toEqual([
       [
-        ['new_password', 'eight888'],
-        ['code', code],
+        ['new_password', '[hidden]'],
+        ['code', '[hidden]'],
       ],
     ]);
     expect(sent[0].path).toBe(`/api/reset_password/${DEMO_EMAIL}/`);

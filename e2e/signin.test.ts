@@ -109,6 +109,8 @@ for (const [language, texts, locale] of [
       expect((await standIn.requests()).some((r) => r.path.startsWith('/api/login/'))).toBe(false);
 
       await password(page).fill(WRONG_PASSWORD);
+      // The stand-in's request list hides the password: read the address the browser sent.
+      const loginRequest = page.waitForRequest((r) => r.url().includes('/api/login/'));
       await signIn(page).click();
       await expect(dialog(page)).toContainText(texts.Wrong_email_or_password);
       await expect(errors(page)).toHaveCount(0);
@@ -117,8 +119,9 @@ for (const [language, texts, locale] of [
       await expect(dialog(page)).toHaveCount(0);
       expect(await screens(page)).toEqual(['WelcomeScreen', 'LoginScreen']);
       await expect(password(page)).toHaveValue(WRONG_PASSWORD);
-      const login = (await standIn.requests()).find((r) => r.path.startsWith('/api/login/'))!;
-      expect(login.path).toBe(`/api/login/${DEMO_EMAIL}/wrong%2Fpass%23word/`);
+      expect(new URL((await loginRequest).url()).pathname).toBe(
+        `/api/login/${DEMO_EMAIL}/wrong%2Fpass%23word/`,
+      );
     });
 
     test('no connection: "check your internet connection", and the button is back', async ({

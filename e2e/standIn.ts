@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { ReceivedRequest } from '../server/src/http/recorder';
+import { CONTROL_HEADER } from '../server/src/http/testControl';
 
 /** A code the stand-in "sent" by SMS or e-mail. */
 export interface SentCode {
@@ -69,7 +71,11 @@ export class StandIn {
   async dev<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.origin}/__dev/${route}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // The test control refuses a changing request without its header.
+      headers: {
+        [CONTROL_HEADER]: 'e2e',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)
@@ -112,15 +118,8 @@ export class StandIn {
     )[0];
   }
 
-  requests(): Promise<
-    {
-      method: string;
-      path: string;
-      rawQuery: string;
-      headers: Record<string, string>;
-      fields?: [string, string][];
-    }[]
-  > {
+  /** What the stand-in received and answered, secrets hidden. */
+  requests(): Promise<ReceivedRequest[]> {
     return this.dev('GET', 'requests');
   }
 }

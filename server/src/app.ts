@@ -7,8 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { emptyAllTables, type Db } from './db/database';
 import { FaultSwitch } from './http/faults';
+import { FormRefusal } from './http/form';
 import { parseLiteralQuery } from './http/literalQuery';
 import { RequestRecorder } from './http/recorder';
+import { guardTestControl, isTestControl } from './http/testControl';
 import { modules } from './modules';
 import { hasClinics } from './modules/clinics';
 import type { Settings } from './settings';
@@ -35,7 +37,8 @@ export async function buildStandIn(
   // Fastify's own logger stays off: it would print request URLs, and with them passwords.
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    // Bodies other than multipart forms (JSON, text, urlencoded) are small.
+    bodyLimit: 1024 * 1024,
     // The app sends "+" in queries as it is ("+20", "a+b@x.com"): a plus, not a space.
     routerOptions: { querystringParser: (query) => parseLiteralQuery(`?${query}`) },
   });
@@ -59,11 +62,22 @@ export async function buildStandIn(
   };
   if (!hasClinics(db)) ctx.seed();
 
+  // The app's origins may call the clinic API, the gateway and Firebase; nobody else, and
+  // nobody the test control.
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || settings.appOrigins.includes(origin)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: isTestControl(request.url ?? '')
+          ? false
+          : (origin: string | undefined, allow: (error: Error | null, ok: boolean) => void) =>
+              allow(null, !origin || settings.appOrigins.includes(origin)),
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      }),
   });
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  // Each form endpoint sets its own limits (`readForm`); these hold for any other reader.
+  await app.register(multipart, {
+    limits: { fields: 12, files: 1, fieldSize: 128 * 1024, fileSize: 10 * 1024 * 1024 },
+  });
   // Firestore's SDK posts JSON as text/plain; forms may come urlencoded.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) =>
     done(null, body),
@@ -74,18 +88,34 @@ export async function buildStandIn(
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
+  answerErrorsPlainly(app);
   if (settings.logRequests) logRequests(app);
   if (settings.devApi) ctx.recorder.attach(app);
   ctx.faults.attach(app);
-  if (!settings.devApi) {
+  if (settings.devApi) guardTestControl(app);
+  else {
     app.addHook('onRequest', async (request, reply) => {
-      if (request.url.startsWith('/__dev/')) return reply.code(404).send({ detail: 'Not found.' });
+      if (isTestControl(request.url)) return reply.code(404).send({ detail: 'Not found.' });
     });
   }
 
   for (const module of modules) module.routes(app, ctx);
   serveApp(app, settings);
   return { app, ctx };
+}
+
+/**
+ * Refusals keep the server's own shape ({"detail": …}): a form too large or malformed is a
+ * 413 or 400 with a plain sentence, never a 500 with the parser's words.
+ */
+function answerErrorsPlainly(app: FastifyInstance): void {
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof FormRefusal || (status >= 400 && status < 500)) {
+      return reply.code(status).send({ detail: error.message || 'Bad request.' });
+    }
+    return reply.code(500).send({ detail: 'Server error.' });
+  });
 }
 
 /** The built app at "/", and its index page for any other page address. */

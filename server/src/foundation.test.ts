@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loggablePath } from './app';
 import { migrate } from './db/database';
+import { readSettings } from './settings';
+import { multipart } from './testing/patientCalls';
 import { startTestStandIn, type TestStandIn } from './testing/testStandIn';
 
 let standIn: TestStandIn | undefined;
@@ -126,13 +128,50 @@ describe('test control', () => {
     }[];
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ path: '/api/clinics/', rawQuery: 'scope=with-online' });
-    expect(received[0].headers.authorization).toBe('Token t');
+    expect(received[0].headers.authorization).toBe('Token [hidden]');
 
     standIn.ctx.db.prepare('DELETE FROM clinics WHERE id = 1').run();
     await standIn.app.inject({ method: 'POST', url: '/__dev/reset' });
     expect((await standIn.app.inject('/api/clinics/')).json()).toContainEqual(
       expect.objectContaining({ id: 1 }),
     );
+  });
+
+  it('lists no password, code or token', async () => {
+    standIn = await startTestStandIn();
+    const login = await standIn.app.inject('/api/login/patient@example.com/patient1234/');
+    const token = login.json().token as string;
+    const reset = await standIn.app.inject({
+      method: 'PUT',
+      url: '/api/reset_password/patient@example.com/',
+      ...multipart({ new_password: 'new-secret-pass', code: 'code-secret' }),
+    });
+    expect(reset.statusCode).toBe(400);
+    await standIn.app.inject({
+      url: `/api/profile/patient@example.com/?firebase_token=push-secret`,
+      headers: { authorization: `Token ${token}` },
+    });
+    const listed = (await standIn.app.inject('/__dev/requests')).body;
+    for (const secret of ['patient1234', token, 'new-secret-pass', 'code-secret', 'push-secret']) {
+      expect(listed).not.toContain(secret);
+    }
+    const [signIn, change, profile] = JSON.parse(listed) as {
+      path: string;
+      rawQuery: string;
+      fields?: [string, string][];
+      parts?: string[];
+      headers: Record<string, string>;
+      answer?: { body: string };
+    }[];
+    expect(signIn.path).toBe('/api/login/patient@example.com/[hidden]/');
+    expect(JSON.parse(signIn.answer!.body)).toEqual({ token: '[hidden]' });
+    expect(change.fields).toEqual([
+      ['new_password', '[hidden]'],
+      ['code', '[hidden]'],
+    ]);
+    expect(change.parts).toEqual(['new_password', 'code']);
+    expect(profile.rawQuery).toBe('firebase_token=%5Bhidden%5D');
+    expect(profile.headers.authorization).toBe('Token [hidden]');
   });
 
   it('is absent when turned off', async () => {
@@ -170,5 +209,77 @@ describe('data', () => {
     ['/api/clinics/', '/api/clinics/'],
   ])('logs %s as %s', (url, logged) => {
     expect(loggablePath(url)).toBe(logged);
+  });
+});
+
+describe('test control from a browser', () => {
+  const listening = async () => {
+    standIn = await startTestStandIn();
+    return standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  };
+  // A record the reset would remove.
+  const mark = () =>
+    standIn!.ctx.db
+      .prepare(`INSERT INTO error_log (name, description, received_at) VALUES ('mark', '', '')`)
+      .run();
+  const marked = () =>
+    (
+      standIn!.ctx.db.prepare(`SELECT COUNT(*) AS n FROM error_log WHERE name = 'mark'`).get() as {
+        n: number;
+      }
+    ).n;
+
+  it.each<[string, RequestInit & { headers?: Record<string, string> }]>([
+    // What a page of another site can send without a preflight.
+    [
+      'a text/plain POST from another site',
+      { headers: { 'content-type': 'text/plain', origin: 'https://evil.example' } },
+    ],
+    [
+      'the same with the header, from another site',
+      { headers: { origin: 'https://evil.example', 'x-stand-in-control': '1' } },
+    ],
+    ['a POST without the header, from no site', { headers: {} }],
+  ])('refuses %s', async (_case, init) => {
+    const origin = await listening();
+    mark();
+    const answer = await fetch(`${origin}/__dev/reset`, { method: 'POST', body: 'x', ...init });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(marked()).toBe(1);
+  });
+
+  it('takes a POST with the header from its own pages, and a plain GET', async () => {
+    const origin = await listening();
+    mark();
+    const reset = await fetch(`${origin}/__dev/reset`, {
+      method: 'POST',
+      headers: { origin, 'x-stand-in-control': '1' },
+    });
+    expect(reset.status).toBe(200);
+    expect(marked()).toBe(0);
+    expect((await fetch(`${origin}/__dev/requests`)).status).toBe(200);
+  });
+
+  it('gives the app origins CORS for the clinic API but not for the test control', async () => {
+    const origin = await listening();
+    const preflight = (path: string) =>
+      fetch(`${origin}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'capacitor://localhost',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,x-stand-in-control',
+        },
+      });
+    const api = await preflight('/api/logout/');
+    expect(api.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    const control = await preflight('/__dev/reset');
+    expect(control.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('will not start on HOST=%s', (host) => {
+    expect(() => readSettings({ HOST: host })).toThrow(/DEV_API/);
+    expect(readSettings({ HOST: host, DEV_API: 'off' }).host).toBe(host);
   });
 });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isLoopbackHost } from './http/testControl';
 
 /** Settings of the stand-in, from the environment; defaults suit a developer's laptop. */
 export interface Settings {
@@ -85,12 +86,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   const port = Number(env.PORT ?? 8000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port: ${env.PORT}`);
+  const host = env.HOST || '127.0.0.1';
+  const devApi = flag(env.DEV_API, true);
+  if (devApi && !isLoopbackHost(host)) {
+    throw new Error(
+      `DEV_API=on lets anyone who reaches the stand-in reset its data: it listens on loopback only (HOST=${host}). Set DEV_API=off to listen on ${host}.`,
+    );
+  }
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port,
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     appDir: path.resolve(cwd, env.APP_DIR || 'dist/app'),
-    devApi: flag(env.DEV_API, true),
+    devApi,
     demoEmail: env.DEMO_EMAIL || 'patient@example.com',
     demoPassword: env.DEMO_PASSWORD || 'patient1234',
     allowedAndroidVersions: list(env.ALLOWED_ANDROID_VERSIONS, ['1.2.0']),

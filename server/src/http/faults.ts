@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import './recorder';
 
 /** How the next matching requests fail. */
 export interface Fault {
@@ -60,6 +61,9 @@ export class FaultSwitch {
         this.answersToDrop.add(request);
         return;
       }
+      const answersItself =
+        fault.drop || fault.status !== undefined || fault.notJson || fault.body !== undefined;
+      if (answersItself && request.received) request.received.fault = true;
       if (fault.drop) {
         request.raw.socket.destroy();
         return reply.hijack();

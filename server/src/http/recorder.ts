@@ -1,21 +1,54 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { maskFields, maskHeaders, maskJson, maskJsonText, maskPath, maskQuery } from './secrets';
 
-/** What the stand-in received, for tests to read back under "/__dev/requests". */
+/**
+ * What the stand-in received and answered, for tests to read back under "/__dev/requests".
+ * Secrets are hidden (`secrets.ts`): the list is for checking what was sent, not for
+ * reading passwords, codes or tokens back.
+ */
 export interface ReceivedRequest {
   seq: number;
   at: string;
   method: string;
   path: string;
-  /** The raw query text after "?", exactly as sent ("" when none). */
+  /** The query text after "?", as sent ("" when none). */
   rawQuery: string;
   headers: Record<string, string>;
-  /** Form or JSON fields in the order sent, when the handler read them. */
+  /** Form or JSON body fields in the order sent, when the handler read them. */
   fields?: [string, string][];
-  /** Names of file parts, in order. */
+  /** Names of every body part, text fields and files, in the order sent. */
+  parts?: string[];
   status?: number;
+  /** The answer of a clinic-server call ("/api/"), for the contract check. */
+  answer?: { contentType: string; body: string; truncated?: boolean };
+  /** Answered by the fault switch rather than by the stand-in. */
+  fault?: boolean;
 }
 
 const LIMIT = 2000;
+const ANSWER_LIMIT = 256 * 1024;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    received?: ReceivedRequest;
+  }
+}
+
+function answerText(payload: unknown): string | undefined {
+  if (typeof payload === 'string') return payload;
+  if (Buffer.isBuffer(payload)) return payload.toString('latin1');
+  return undefined;
+}
+
+function bodyFields(request: FastifyRequest): [string, string][] | undefined {
+  if (request.formFields) return request.formFields;
+  const body = request.body;
+  if (!body || typeof body !== 'object' || Buffer.isBuffer(body)) return undefined;
+  return Object.entries(maskJson(body) as Record<string, unknown>).map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : JSON.stringify(v),
+  ]);
+}
 
 export class RequestRecorder {
   private seq = 0;
@@ -24,20 +57,29 @@ export class RequestRecorder {
   attach(app: FastifyInstance): void {
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/__dev/')) return;
-      const entry = this.start(request);
-      (request as FastifyRequest & { received?: ReceivedRequest }).received = entry;
+      request.received = this.start(request);
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      const entry = request.received;
+      if (!entry || !entry.path.startsWith('/api/')) return payload;
+      const text = answerText(payload);
+      if (text !== undefined) {
+        const contentType = String(reply.getHeader('content-type') ?? '');
+        entry.answer =
+          text.length > ANSWER_LIMIT
+            ? { contentType, body: '', truncated: true }
+            : { contentType, body: maskJsonText(text) };
+      }
+      return payload;
     });
     app.addHook('onResponse', async (request, reply) => {
-      const entry = (request as FastifyRequest & { received?: ReceivedRequest }).received;
+      const entry = request.received;
       if (!entry) return;
       entry.status = reply.statusCode;
-      if (request.formFields) entry.fields = request.formFields;
-      else if (request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body)) {
-        entry.fields = Object.entries(request.body as Record<string, unknown>).map(([k, v]) => [
-          k,
-          typeof v === 'string' ? v : JSON.stringify(v),
-        ]);
-      }
+      const fields = bodyFields(request);
+      if (fields) entry.fields = maskFields(fields);
+      if (request.formParts) entry.parts = request.formParts;
+      else if (fields) entry.parts = fields.map(([name]) => name);
     });
   }
 
@@ -51,9 +93,9 @@ export class RequestRecorder {
       seq: ++this.seq,
       at: new Date().toISOString(),
       method: request.method,
-      path,
-      rawQuery: rest.join('?'),
-      headers,
+      path: maskPath(path),
+      rawQuery: maskQuery(rest.join('?')),
+      headers: maskHeaders(headers),
     };
     this.received.push(entry);
     if (this.received.length > LIMIT) this.received.shift();

@@ -3,7 +3,7 @@ import type { StandInContext } from '../context';
 import type { Db } from '../db/database';
 import { findPatientByEmail, phoneTakenByOther, type PatientRow } from '../db/patients';
 import { isDialCode, isEmail, isPassword, isPhone } from '../http/fieldRules';
-import { readForm, type Form } from '../http/form';
+import { queryForm, readForm, TEXT_FORM, type Form } from '../http/form';
 import {
   forgetSentCodes,
   SMS_DIAL_CODE,
@@ -98,33 +98,38 @@ function signInRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (phoneTakenByOther(db, value('phone'), value('phone_country_code'), null)) {
       return reply.code(401).send({ error: '715' });
     }
-    db.prepare(
-      `INSERT INTO patients (email, password_hash, first_name, last_name, phone,
-         phone_country_code, verified, missing_data, is_logout, connected, birthday, gender,
-         preferred_clinic, address, firebase_uid, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, 0, ?, ?, ?, '', ?, ?)`,
-    ).run(
-      value('email'),
-      hashPassword(form.get('password')!),
-      value('first_name'),
-      value('last_name'),
-      value('phone'),
-      value('phone_country_code'),
-      value('birthday'),
-      value('gender'),
-      Number(value('preferred_clinic')),
-      value('firebase_uid'),
-      new Date().toISOString(),
-    );
-    const patient = findPatientByEmail(db, value('email'))!;
-    const otp = sendCode(ctx, patient, 'register', numberOf(patient));
-    return { token: openSession(db, patient.id), otp };
+    const passwordHash = hashPassword(form.get('password')!);
+    // The patient, the session and the code go in together or not at all.
+    const answer = db.transaction(() => {
+      db.prepare(
+        `INSERT INTO patients (email, password_hash, first_name, last_name, phone,
+           phone_country_code, verified, missing_data, is_logout, connected, birthday, gender,
+           preferred_clinic, address, firebase_uid, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, 0, ?, ?, ?, '', ?, ?)`,
+      ).run(
+        value('email'),
+        passwordHash,
+        value('first_name'),
+        value('last_name'),
+        value('phone'),
+        value('phone_country_code'),
+        value('birthday'),
+        value('gender'),
+        Number(value('preferred_clinic')),
+        value('firebase_uid'),
+        new Date().toISOString(),
+      );
+      const patient = findPatientByEmail(db, value('email'))!;
+      const otp = sendCode(ctx, patient, 'register', numberOf(patient));
+      return { token: openSession(db, patient.id), otp };
+    })();
+    return answer;
   });
 
   app.post('/api/logout/', async (request, reply) => {
-    const form = await readForm(request);
     const patient = authorisedPatient(request, reply, db);
     if (!patient) return reply;
+    const form = await readForm(request);
     endSession(db, bearerToken(request)!);
     const pushToken = form.get('firebase');
     if (pushToken && pushToken === patient.firebase_token) {
@@ -177,7 +182,8 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     request: FastifyRequest<{ Params: { email: string } }>,
     reply: FastifyReply,
   ) {
-    const form = await readForm(request);
+    // Only this GET reads its fields from the query (a browser sends no GET body).
+    const form = await readForm(request, { ...TEXT_FORM, queryFills: request.method === 'GET' });
     const patient = findPatientByEmail(db, request.params.email);
     if (!patient) return void reply.code(404).send(NOT_FOUND);
     const number = formNumber(form);
@@ -226,7 +232,7 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get('/api/verify_patient/', async (request, reply) => {
-    const form = await readForm(request);
+    const form = queryForm(request);
     const patient = findPatientByEmail(db, form.get('email') ?? '');
     if (!patient) return reply.code(404).send(NOT_FOUND);
     const number = formNumber(form);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Db } from '../db/database';
 import { findPatientByEmail } from '../db/patients';
-import { readForm, type Form } from '../http/form';
+import { readForm, type Form, type FormLimits } from '../http/form';
 import { audioExtension, removeMedia, saveMedia } from '../media/mediaStore';
 import { randomToken } from '../security/passwords';
 import { authorisedPatient, NOT_FOUND } from '../security/sessions';
@@ -33,6 +33,13 @@ interface EntryRow {
 const TYPES = new Set(['1', '2', '3', '4']);
 const MAX_TEXT = 2000;
 const MAX_RECORDING_BYTES = 10 * 1024 * 1024;
+/** An entry's six text fields and at most one recording. */
+const ENTRY_FORM: FormLimits = {
+  fields: 6,
+  files: 1,
+  fieldSize: MAX_TEXT * 4,
+  fileSize: MAX_RECORDING_BYTES,
+};
 const AMOUNT = /^\d{1,7}(\.\d{1,6})?$/;
 const DEMO_VOICE_NOTE = fileURLToPath(new URL('../db/seed/demo-voice-note.m4a', import.meta.url));
 
@@ -123,7 +130,7 @@ function diaryRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const patient = authorisedPatient(request, reply, db, request.params.email);
     if (!patient) return reply;
     if (!request.isMultipart()) return reply.code(400).send({ detail: 'A form is expected.' });
-    const entry = newEntry(await readForm(request));
+    const entry = newEntry(await readForm(request, ENTRY_FORM));
     if ('fields' in entry) {
       return reply.code(400).send({ detail: 'Missing or malformed fields.', fields: entry.fields });
     }

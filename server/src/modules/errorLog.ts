@@ -1,10 +1,13 @@
-import { readForm } from '../http/form';
+import { readForm, type FormLimits } from '../http/form';
 import type { StandInModule } from './index';
 
 /** The app's diagnostic records. The call carries no token, so the log is bounded. */
 const MAX_RECORDS = 5000;
 const MAX_NAME = 200;
 const MAX_DESCRIPTION = 20000;
+
+/** Two text fields; the call carries no token, so its size is bounded before it is read. */
+const ERROR_LOG_FORM: FormLimits = { fields: 2, files: 0, fieldSize: 128 * 1024, fileSize: 0 };
 
 export const errorLogModule: StandInModule = {
   name: 'errorLog',
@@ -16,7 +19,7 @@ export const errorLogModule: StandInModule = {
   },
   routes(app, { db }) {
     app.post('/api/mobile_error_log/', async (request, reply) => {
-      const form = await readForm(request);
+      const form = await readForm(request, ERROR_LOG_FORM);
       const name = form.get('name')?.trim();
       if (!name) return reply.code(400).send({ detail: 'A "name" is needed.' });
       db.transaction(() => {

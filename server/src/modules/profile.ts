@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Db } from '../db/database';
 import {
@@ -9,7 +9,7 @@ import {
   type PatientRow,
 } from '../db/patients';
 import { isBlank, isPassword } from '../http/fieldRules';
-import { readForm, type Form } from '../http/form';
+import { queryForm, readForm, TEXT_FORM, type Form, type FormLimits } from '../http/form';
 import { imageExtension, registerMediaRoutes, removeMedia, saveMedia } from '../media/mediaStore';
 import { dietPlanPicture } from '../media/png';
 import { checkPassword, hashPassword, randomToken } from '../security/passwords';
@@ -20,6 +20,9 @@ import { addDays, clinicClock } from '../schedule/clinicSchedule';
 import type { StandInModule } from './index';
 
 const REFUSED = { error: '703' };
+
+/** A profile update: its text fields and one picture. */
+const PROFILE_FORM: FormLimits = { ...TEXT_FORM, files: 1, fileSize: 5 * 1024 * 1024 };
 
 /**
  * The demo patient's progress: a weigh-in every two weeks for a year, whole kilograms and
@@ -120,10 +123,9 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { db } = ctx;
 
   app.get<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
-    const form = await readForm(request);
     const patient = authorisedPatient(request, reply, db, request.params.email);
     if (!patient) return reply;
-    const pushToken = form.get('firebase_token');
+    const pushToken = queryForm(request).get('firebase_token');
     if (!isBlank(pushToken) && pushToken !== patient.firebase_token) {
       updatePatient(db, patient.id, { firebase_token: pushToken });
     }
@@ -131,9 +133,9 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.put<{ Params: { email: string } }>('/api/profile/:email/', async (request, reply) => {
-    const form = await readForm(request);
     const patient = authorisedPatient(request, reply, db, request.params.email);
     if (!patient) return reply;
+    const form = await readForm(request, PROFILE_FORM);
     const changes = profileChanges(db, patient, form);
     if (!changes) return reply.code(400).send(REFUSED);
     if (changes.picture) {
@@ -161,9 +163,9 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.put<{ Params: { email: string } }>(
     '/api/change_patient_password/:email/',
     async (request, reply) => {
-      const form = await readForm(request);
       const patient = authorisedPatient(request, reply, db, request.params.email);
       if (!patient) return reply;
+      const form = await readForm(request);
       const password = form.get('new_password') ?? '';
       if (!checkPassword(form.get('old_password') ?? '', patient.password_hash)) {
         return reply.code(400).send(REFUSED);
@@ -233,12 +235,10 @@ function profileComplete(db: Db, p: PatientRow): boolean {
 /** Diet plan and statistics, asked for with the e-mail in the query. */
 function progressRoutes(app: FastifyInstance, { db }: StandInContext): void {
   const owner = async (
-    request: Parameters<typeof readForm>[0],
+    request: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<PatientRow | undefined> => {
-    const form = await readForm(request);
-    return authorisedPatient(request, reply, db, form.get('email') ?? '');
-  };
+  ): Promise<PatientRow | undefined> =>
+    authorisedPatient(request, reply, db, queryForm(request).get('email') ?? '');
 
   app.get('/api/get_diet_image/', async (request, reply) => {
     const patient = await owner(request, reply);
