@@ -9,6 +9,7 @@ import { benchBuild, repoRoot } from './benchBuild';
 import { coldStart, type ReadyMark, type StartOptions, type StartRun } from './coldStart';
 import { measureDiary, type DiaryFigures } from './diary';
 import { measureFirstLoad, type FirstLoad } from './firstLoad';
+import { measureSignInLoad, printSignInLoad } from './signInLoad';
 import { chromiumPath } from '../scripts/chromiumPath';
 
 /**
@@ -21,6 +22,8 @@ const JS_BUDGET_GZIP = 200_000;
 const START_BUDGET_RATIO = 1.5;
 const DIARY_SYNC_BUDGET_RATIO = 0.5;
 const DIARY_TASK_BUDGET_MS = 50;
+/** A light call during a sign-in load stays within this many times its time alone. */
+const SIGN_IN_LOAD_BUDGET_RATIO = 10;
 const DEMO_EMAIL = 'bench-patient@example.com';
 const DEMO_PASSWORD = 'bench-password-1';
 
@@ -207,6 +210,8 @@ async function main(): Promise<void> {
         )
       : { unavailable: 'the bench patient cannot sign in' };
     printDiary(diary);
+    const signInLoad = await measureSignInLoad(appServer.origin, DEMO_EMAIL, DEMO_PASSWORD);
+    printSignInLoad(signInLoad, SIGN_IN_LOAD_BUDGET_RATIO);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -219,6 +224,7 @@ async function main(): Promise<void> {
         coldStartRatio: START_BUDGET_RATIO,
         diarySyncRawToSyncRatio: DIARY_SYNC_BUDGET_RATIO,
         diaryDayOpenLongestTaskMs: DIARY_TASK_BUDGET_MS,
+        signInLoadP99Ratio: SIGN_IN_LOAD_BUDGET_RATIO,
       },
       firstLoad,
       coldStart: {
@@ -226,6 +232,7 @@ async function main(): Promise<void> {
         welcomeToEmptyRatio: Number((starts.welcome.medianMs / starts.empty.medianMs).toFixed(3)),
       },
       diary,
+      signInLoad,
     };
     const file = path.join(repoRoot, 'bench/results.json');
     fs.writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);

@@ -111,6 +111,8 @@ export async function buildStandIn(
 function answerErrorsPlainly(app: FastifyInstance): void {
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
     const status = error.statusCode ?? 500;
+    // A body cut off for its size is not read to its end: the connection goes with it.
+    if (status === 413) void reply.header('connection', 'close');
     if (error instanceof FormRefusal || (status >= 400 && status < 500)) {
       return reply.code(status).send({ detail: error.message || 'Bad request.' });
     }

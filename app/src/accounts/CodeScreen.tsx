@@ -4,8 +4,8 @@ import { DefaultButton } from '../ui/DefaultButton';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { snackBar } from '../ui/SnackBar';
 import { SubmitForm } from '../ui/SubmitForm';
-import { showIfNotSent } from './notSent';
-import { countdownLabel, type PinCodeState } from './PinCodeState';
+import { sent, showIfNotSent, showNoAnswer } from './notSent';
+import { codeVerdict, countdownLabel, type PinCodeState } from './PinCodeState';
 import { PinCodeField } from './PinCodeField';
 import { EGYPT_DIAL_CODE } from './phoneNumberRules';
 import './CodeScreen.css';
@@ -27,8 +27,10 @@ export interface CodeScreenProps {
   onChangeDestination?: () => void;
   /** Asks the server for a new code; the answer's "otp" becomes the expected code. */
   requestCode(): Promise<string>;
-  /** The screen's own steps once the typed code was found right. */
-  onVerified(typed: string): Promise<void>;
+  /** Sends the typed code to the server; its text-or-reason answer is the verdict. */
+  confirm(typed: string): Promise<string>;
+  /** The screen's own steps once the server took the code. */
+  onConfirmed(): Promise<void>;
 }
 
 /**
@@ -41,7 +43,8 @@ export function CodeScreen({
   destination,
   onChangeDestination,
   requestCode,
-  onVerified,
+  confirm,
+  onConfirmed,
 }: CodeScreenProps) {
   const { t } = useTranslation();
   const context = useScreenContext();
@@ -50,12 +53,19 @@ export function CodeScreen({
   // button shows it is busy while they do.
   const [working, setWorking] = useState(false);
 
+  // The device compares the code only when the server's answer carried one; the server's
+  // verdict on the typed code always decides.
   const verify = async () => {
     if (working || !state.verify()) return;
-    snackBar.show(t('OTP_Verified'), NOTICE_MS);
     setWorking(true);
     try {
-      await onVerified(state.currentText);
+      const verdict = codeVerdict(await sent(confirm(state.currentText)));
+      if (verdict === 'refused') state.refuse();
+      else if (verdict === 'failed') showNoAnswer(context);
+      else {
+        snackBar.show(t('OTP_Verified'), NOTICE_MS);
+        await onConfirmed();
+      }
     } catch (error) {
       showIfNotSent(context, error);
     } finally {

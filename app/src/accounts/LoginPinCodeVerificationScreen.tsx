@@ -28,9 +28,8 @@ export function LoginPinCodeVerificationScreen({
   const navigator = useNavigator();
   const { userData } = useSessionScope();
 
-  const signIn = async (typed: string) => {
+  const signIn = async () => {
     const auth = new Auth();
-    await sent(auth.putPhone(email, phone, phoneCountryCode, typed));
     const answer = await sent(auth.login(email, password));
     // A refused sign-in leaves the screen as it is; the number is on record by now.
     if (answer.statusCode !== 200) return;
@@ -56,7 +55,8 @@ export function LoginPinCodeVerificationScreen({
       phoneCountryCode={phoneCountryCode}
       destination={phoneCountryCode + phone}
       requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
-      onVerified={signIn}
+      confirm={(typed) => new Auth().putPhone(email, phone, phoneCountryCode, typed)}
+      onConfirmed={signIn}
     />
   );
 }

@@ -18,7 +18,7 @@ function PhoneFormZelvo() {
   const [busy, setBusy] = useState(false);
   const navigator = useNavigator();
   const context = useScreenContext();
-  const { userEmail } = useUserData();
+  const { userEmail, userToken } = useUserData();
 
   const continueWith = async ({ phone, phoneCountryCode }: PhoneNumber) => {
     setBusy(true);
@@ -26,7 +26,9 @@ function PhoneFormZelvo() {
       const auth = new Auth();
       if (phoneCountryCode === EGYPT_DIAL_CODE) {
         const national = nationalNumberToSend(phone, phoneCountryCode);
-        const otp = parseOtp(await sent(auth.getPhoneOtp(userEmail, national, phoneCountryCode)));
+        const otp = parseOtp(
+          await sent(auth.getPhoneOtp(userEmail, national, phoneCountryCode, userToken)),
+        );
         setBusy(false);
         navigator.push('ZelvoPincCodeScreen', {
           phone: national,
@@ -36,7 +38,7 @@ function PhoneFormZelvo() {
         });
       } else {
         // Stored without a code.
-        await sent(auth.putPhone(userEmail, phone, phoneCountryCode));
+        await sent(auth.putPhone(userEmail, phone, phoneCountryCode, undefined, userToken));
         setBusy(false);
         navigator.resetTo('MainScreen', 0);
       }

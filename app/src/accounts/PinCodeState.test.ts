@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countdownLabel, parseOtp, PinCodeState } from './PinCodeState';
+import { codeVerdict, countdownLabel, parseOtp, PinCodeState } from './PinCodeState';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,6 +43,8 @@ describe('verify', () => {
     ['a trailing space', '4821', '4821 ', false],
     ['Arabic-Indic digits of the code', '4821', '٤٨٢١', true],
     ['nothing, with no expected code', '', '', false],
+    // The server's answer held no code: the server's verdict decides.
+    ['any code, with no expected code', '', '9999', true],
   ])('%s', (_case, expected, typed, right) => {
     const state = new PinCodeState(expected);
     state.change(typed);
@@ -97,12 +99,18 @@ describe('resend', () => {
   it.each([
     ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a reason phrase', async () => 'Bad Request'],
-    ['an answer without a code', async () => '{"detail":"x"}'],
   ])('keeps the expected code after %s', async (_case, request) => {
     const state = new PinCodeState('4821');
     runOut(state);
     expect(await state.resend(request)).toBe(false);
     expect(state.expected).toBe('4821');
+  });
+
+  it('leaves the check to the server after an answer without a code', async () => {
+    const state = new PinCodeState('4821');
+    runOut(state);
+    expect(await state.resend(async () => '{"detail":"Code sent."}')).toBe(true);
+    expect(state.expected).toBe('');
   });
 });
 
@@ -110,11 +118,29 @@ describe('parseOtp', () => {
   it.each([
     ['{"otp":"0042"}', '0042'],
     ['{"otp":4821,"token":"t"}', '4821'],
+    // No code: the server checks the typed one.
+    ['{"detail":"Code sent."}', ''],
+    ['{"otp":null}', ''],
   ])('reads %s', (answer, otp) => {
     expect(parseOtp(answer)).toBe(otp);
   });
 
-  it.each(['Not Found', 'null', '{"otp":""}', '{"otp":null}', '[]'])('refuses %s', (answer) => {
+  it.each(['Not Found', 'null', '[]', '{"otp":{"value":"1"}}'])('refuses %s', (answer) => {
     expect(() => parseOtp(answer)).toThrow();
+  });
+});
+
+describe('codeVerdict', () => {
+  it.each<[string, string, ReturnType<typeof codeVerdict>]>([
+    ['a 200 with the stored number', '{"phone":"1","phone_country_code":"+20"}', 'accepted'],
+    ['a 200 that is no JSON', 'ok', 'accepted'],
+    ['a 200 naming an error', '{"error":"invalid_code"}', 'refused'],
+    ['a refusal', 'Bad Request', 'refused'],
+    ['an unknown account', 'Not Found', 'refused'],
+    ['too many tries', 'Too Many Requests', 'refused'],
+    ['a server failure', 'Internal Server Error', 'failed'],
+    ['a gateway failure', 'Bad Gateway', 'failed'],
+  ])('%s: %s', (_case, answer, verdict) => {
+    expect(codeVerdict(answer)).toBe(verdict);
   });
 });

@@ -1,18 +1,42 @@
 import { Observable } from '../state/Observable';
+import { refusalStatusOf } from '../network/reasonPhrases';
 import { KeyboardUtil } from '../ui/KeyboardUtil';
 
 /** Seconds before a code may be asked for again. */
 export const RESEND_SECONDS = 30;
 
 /**
- * The expected code of an answer that carries one ("otp"), as text. Throws when the
- * answer is not JSON or holds no code, which callers treat as a failed request.
+ * The expected code of a code request's answer ("otp"), as text; "" when the answer is an
+ * object without one (the server checks the code itself). Throws when the answer is not a
+ * JSON object (a refusal's reason phrase), which callers treat as a failed request.
  */
 export function parseOtp(answer: string): string {
-  const otp = (JSON.parse(answer) as { otp?: unknown } | null)?.otp;
-  if (typeof otp === 'string' && otp !== '') return otp;
+  const parsed: unknown = JSON.parse(answer);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('the answer is no object');
+  }
+  const otp = (parsed as { otp?: unknown }).otp;
+  if (typeof otp === 'string') return otp;
   if (typeof otp === 'number') return String(otp);
-  throw new Error('the answer holds no code');
+  if (otp === undefined || otp === null) return '';
+  throw new Error('the answer holds a code of no known form');
+}
+
+/**
+ * What the server made of a typed code, from a confirming call's text-or-reason answer
+ * (putPhone, verifyPost): a refusal's reason phrase (4xx) or an answer naming an "error"
+ * is a refused code; a 5xx phrase is a failed call; anything else came with status 200.
+ */
+export function codeVerdict(answer: string): 'accepted' | 'refused' | 'failed' {
+  const status = refusalStatusOf(answer);
+  if (status !== undefined) return status >= 500 ? 'failed' : 'refused';
+  try {
+    const parsed: unknown = JSON.parse(answer);
+    if (parsed !== null && typeof parsed === 'object' && 'error' in parsed) return 'refused';
+  } catch {
+    // A 200 whose body is no JSON: the server said yes without saying more.
+  }
+  return 'accepted';
 }
 
 /** The resend label: the seconds left as two digits, or null once a code may be asked for. */
@@ -66,19 +90,26 @@ export class PinCodeState extends Observable {
   }
 
   /**
-   * True when the typed text is the expected code, character for character. Otherwise
-   * the field shakes and the red line shows. Without an expected code nothing matches.
+   * Whether the typed code goes to the server: when the server's answer carried a code, it
+   * must equal it character for character; without one, any typed code goes and the server
+   * alone decides. Otherwise the field shakes and the red line shows.
    */
   verify(): boolean {
-    if (this.expected !== '' && this.currentText === this.expected) {
+    const typed = this.currentText !== '';
+    if (typed && (this.expected === '' || this.currentText === this.expected)) {
       this.errorShown = false;
       this.notifyListeners();
       return true;
     }
+    this.refuse();
+    return false;
+  }
+
+  /** The code was wrong (on the device or by the server's verdict): shake, red line. */
+  refuse(): void {
     this.shakes += 1;
     this.errorShown = true;
     this.notifyListeners();
-    return false;
   }
 
   get canResend(): boolean {
@@ -87,7 +118,8 @@ export class PinCodeState extends Observable {
 
   /**
    * Asks for a new code once the countdown has run out. The field is cleared first; the
-   * new code replaces the expected one only when the answer holds one. True when it did.
+   * answer's code becomes the expected one ("" when it carries none: the server checks).
+   * True when a code was sent; a failed request keeps the expected code.
    */
   async resend(request: () => Promise<string>): Promise<boolean> {
     if (!this.canResend) return false;

@@ -4,7 +4,6 @@ import type { ScreenProps } from '../navigation/ScreenProps';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { CodeScreen } from './CodeScreen';
 import { EGYPT_DIAL_CODE } from './phoneNumberRules';
-import { sent } from './notSent';
 import { usePinCode } from './usePinCode';
 
 /**
@@ -12,14 +11,12 @@ import { usePinCode } from './usePinCode';
  * be left backwards. The session counts as signed in once the code is confirmed.
  */
 export function PinCodeVerificationScreen({ args }: ScreenProps<'PinCodeVerificationScreen'>) {
-  const { phone, otp, email, phoneCountryCode } = args;
+  const { phone, otp, email, phoneCountryCode, token } = args;
   const state = usePinCode(otp);
   const navigator = useNavigator();
   useBackKeyRefused();
 
-  const confirmPatient = async (typed: string) => {
-    const auth = new Auth();
-    await sent(auth.verifyPost(email, typed));
+  const confirmPatient = async () => {
     // The registration stored e-mail, token and uid already.
     await PreferenceStore.setFlag('logedIn', true);
     navigator.resetTo('LandingPage');
@@ -30,8 +27,9 @@ export function PinCodeVerificationScreen({ args }: ScreenProps<'PinCodeVerifica
       state={state}
       phoneCountryCode={phoneCountryCode}
       destination={phoneCountryCode === EGYPT_DIAL_CODE ? phoneCountryCode + phone : email}
-      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
-      onVerified={confirmPatient}
+      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode, token)}
+      confirm={(typed) => new Auth().verifyPost(email, typed, token)}
+      onConfirmed={confirmPatient}
     />
   );
 }

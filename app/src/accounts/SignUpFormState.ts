@@ -308,7 +308,8 @@ export class SignUpFormState extends AccountFormState {
   ): Promise<void> {
     const answer = objectIn(response.body);
     const { token, otp } = answer ?? {};
-    if (typeof token !== 'string' || typeof otp !== 'string') {
+    // The code is compared on the device only when the answer carries one.
+    if (typeof token !== 'string' || (otp !== undefined && typeof otp !== 'string')) {
       // The server holds the account now, so the Firebase account stays with it: the
       // patient can sign in and confirm the number from there.
       this.alert(context, translate('Error_while_sign_up'));
@@ -329,9 +330,10 @@ export class SignUpFormState extends AccountFormState {
     if (!this.attached) return;
     context.replaceWith('PinCodeVerificationScreen', {
       phone: form.phone,
-      otp,
+      otp: otp ?? '',
       email: form.email,
       phoneCountryCode: form.phoneCountryCode,
+      token,
     });
   }
 

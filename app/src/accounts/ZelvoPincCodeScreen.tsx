@@ -6,7 +6,6 @@ import { useUserData } from '../state/SessionState';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { CodeScreen } from './CodeScreen';
 import { EGYPT_DIAL_CODE } from './phoneNumberRules';
-import { sent } from './notSent';
 import { usePinCode } from './usePinCode';
 
 /**
@@ -29,15 +28,13 @@ export function ZelvoPincCodeScreen({ args }: ScreenProps<'ZelvoPincCodeScreen'>
     userData.setUserPhone(phone);
   };
 
-  const confirm = async (typed: string) => {
-    const auth = new Auth();
-    if (bySms) {
-      await sent(auth.putPhone(email, phone, phoneCountryCode, typed));
-      await keepPhone();
-    } else {
-      await keepPhone();
-      await sent(auth.verifyPost(email, typed));
-    }
+  const token = userData.userToken;
+  const confirm = (typed: string) =>
+    bySms
+      ? new Auth().putPhone(email, phone, phoneCountryCode, typed, token)
+      : new Auth().verifyPost(email, typed, token);
+  const confirmed = async () => {
+    await keepPhone();
     navigator.resetTo('MainScreen', 0);
   };
 
@@ -47,8 +44,9 @@ export function ZelvoPincCodeScreen({ args }: ScreenProps<'ZelvoPincCodeScreen'>
       phoneCountryCode={phoneCountryCode}
       destination={bySms ? phoneCountryCode + phone : email}
       onChangeDestination={fromPhoneScreen && bySms ? () => context.leave() : undefined}
-      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode)}
-      onVerified={confirm}
+      requestCode={() => new Auth().getPhoneOtp(email, phone, phoneCountryCode, token)}
+      confirm={confirm}
+      onConfirmed={confirmed}
     />
   );
 }

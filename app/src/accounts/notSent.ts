@@ -23,9 +23,12 @@ export async function sent<T>(call: Promise<T>): Promise<T> {
   }
 }
 
+/** "check your internet connection", over the given screen. */
+export function showNoAnswer(context: ScreenContext): void {
+  new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+}
+
 /** Tells the patient, over the given screen, when the error is a call that was not sent. */
 export function showIfNotSent(context: ScreenContext, error: unknown): void {
-  if (error instanceof NotSentError) {
-    new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
-  }
+  if (error instanceof NotSentError) showNoAnswer(context);
 }

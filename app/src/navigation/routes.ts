@@ -63,6 +63,8 @@ export interface RouteArgs {
     otp: string;
     email: string;
     phoneCountryCode: string;
+    /** The new session's token, sent with the code calls (absent: none is sent). */
+    token?: string;
   };
   /** `canGoBack`: no when opened by the landing page, yes when opened by the profile screen. */
   PhoneScreenZelvo: { canGoBack: boolean };

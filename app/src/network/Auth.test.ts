@@ -95,6 +95,16 @@ describe('Auth requests', () => {
     expect(request.fields).toEqual(fields);
     expect(request.headers.authorization).toBeUndefined();
   });
+
+  it.each([
+    ['getPhoneOtp', () => auth.getPhoneOtp(email, arabicPhone, '+20', 'session-1')],
+    ['putPhone', () => auth.putPhone(email, arabicPhone, '+20', '1234', 'session-1')],
+    ['verifyGet', () => auth.verifyGet(email, arabicPhone, '+20', 'session-1')],
+    ['verifyPost', () => auth.verifyPost(email, '1234', 'session-1')],
+  ])('%s carries the session token the caller holds', async (_name, call) => {
+    await call();
+    expect(server.last.headers.authorization).toBe('Token session-1');
+  });
 });
 
 describe('Auth results', () => {

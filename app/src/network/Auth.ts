@@ -8,7 +8,18 @@ function phoneDigits(phone: string): string {
   return asciiDigits(phone);
 }
 
-/** Client of the account endpoints. None of its calls carries an authorization header. */
+/**
+ * A session token for the code calls, when the app holds one: the server may then tie the
+ * code to the session (an empty or absent token sends no header).
+ */
+function sessionOf(token: string | undefined): { token?: string } {
+  return token ? { token } : {};
+}
+
+/**
+ * Client of the account endpoints. Sign-in and registration carry no authorization header;
+ * the code calls carry the session token whenever the caller holds one.
+ */
 export class Auth {
   /** Sign-in; the password travels as a path segment. */
   async login(email: string, password: string): Promise<ServerResponse> {
@@ -45,11 +56,17 @@ export class Auth {
     });
   }
 
-  /** Asks the server to send a code to the phone (or the e-mail); 200 carries "otp". */
-  async getPhoneOtp(email: string, phone: string, phoneCountryCode: string): Promise<string> {
+  /** Asks the server to send a code to the phone (or the e-mail); 200 carries "otp" (a legacy server's answer) or no code. */
+  async getPhoneOtp(
+    email: string,
+    phone: string,
+    phoneCountryCode: string,
+    token?: string,
+  ): Promise<string> {
     return sendForTextOrReason({
       method: 'GET',
       path: apiPath`/api/phone_otp/${email}/`,
+      ...sessionOf(token),
       fields: [
         ['phone', phoneDigits(phone)],
         ['phone_country_code', phoneCountryCode],
@@ -63,29 +80,42 @@ export class Auth {
     phone: string,
     phoneCountryCode: string,
     otp?: string,
+    token?: string,
   ): Promise<string> {
     const fields: [string, string][] = [
       ['phone', phoneDigits(phone)],
       ['phone_country_code', phoneCountryCode],
     ];
     if (otp !== undefined) fields.push(['otp', otp]);
-    return sendForTextOrReason({ method: 'POST', path: apiPath`/api/phone_otp/${email}/`, fields });
+    return sendForTextOrReason({
+      method: 'POST',
+      path: apiPath`/api/phone_otp/${email}/`,
+      fields,
+      ...sessionOf(token),
+    });
   }
 
-  /** Asks the server to send a code confirming an existing patient; 200 carries "otp". */
-  async verifyGet(email: string, phone: string, phoneCountryCode: string): Promise<string> {
+  /** Asks the server to send a code confirming an existing patient; 200 carries "otp" (a legacy server's answer) or no code. */
+  async verifyGet(
+    email: string,
+    phone: string,
+    phoneCountryCode: string,
+    token?: string,
+  ): Promise<string> {
     return sendForTextOrReason({
       method: 'GET',
       path: apiPath`/api/verify_patient/?email=${email}&phone=${phoneDigits(phone)}&phone_country_code=${phoneCountryCode}`,
       fields: [],
+      ...sessionOf(token),
     });
   }
 
   /** Confirms the patient with the code they typed. */
-  async verifyPost(email: string, otp: string): Promise<string> {
+  async verifyPost(email: string, otp: string, token?: string): Promise<string> {
     return sendForTextOrReason({
       method: 'POST',
       path: '/api/verify_patient/',
+      ...sessionOf(token),
       fields: [
         ['email', email],
         ['otp', otp],

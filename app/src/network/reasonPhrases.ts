@@ -70,3 +70,11 @@ const PHRASES: Record<number, string> = {
 export function reasonPhrase(status: number, transportPhrase: string): string {
   return transportPhrase !== '' ? transportPhrase : (PHRASES[status] ?? '');
 }
+
+/** Whether a text is the standard reason phrase of a refusal or failure (4xx, 5xx). */
+export function refusalStatusOf(text: string): number | undefined {
+  const found = Object.entries(PHRASES).find(
+    ([status, phrase]) => phrase === text && +status >= 400,
+  );
+  return found ? Number(found[0]) : undefined;
+}

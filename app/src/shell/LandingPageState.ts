@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
+import { parseOtp } from '../accounts/PinCodeState';
 import { Auth } from '../network/Auth';
 import { isObject } from '../network/answers';
 import { Clinics } from '../network/Clinics';
@@ -200,17 +201,15 @@ export class LandingPageState {
   private async confirmPatient(profile: Profile): Promise<void> {
     const phone = textOf(profile.phone);
     const phoneCountryCode = textOf(profile.phone_country_code);
-    const answer: unknown = JSON.parse(
-      await new Auth().verifyGet(textOf(profile.email), phone, phoneCountryCode),
+    const token = this.scope.userData.userToken;
+    // "" when the answer carries no code: the code screen leaves the check to the server.
+    const otp = parseOtp(
+      await new Auth().verifyGet(textOf(profile.email), phone, phoneCountryCode, token),
     );
-    const otp = isObject(answer) ? answer.otp : undefined;
-    if (typeof otp !== 'string' && typeof otp !== 'number') {
-      throw new TypeError('the answer carries no "otp"');
-    }
     if (!this.context.isOpen()) return;
     this.context.navigator.push('ZelvoPincCodeScreen', {
       phone,
-      otp: String(otp),
+      otp,
       phoneCountryCode,
       fromPhoneScreen: false,
     });

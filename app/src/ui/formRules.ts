@@ -8,10 +8,12 @@ export function emailError(email: string): string | undefined {
   return undefined;
 }
 
-/** The typed code must be exactly the one the server sent; without one, none is accepted. */
+/** A typed code is needed; when the server sent the code too, it must be exactly that one. */
 export function codeError(typed: string, expected: string | null): string | undefined {
   if (typed === '') return Constants.kCodeNullError;
-  if (expected === null || typed !== expected) return Constants.kCodeValidError;
+  // Compared on the device only when the server's answer carried the code; the server
+  // checks it in any case.
+  if (expected !== null && typed !== expected) return Constants.kCodeValidError;
   return undefined;
 }
 

@@ -56,14 +56,13 @@ export class FaultSwitch {
       if (request.url.startsWith('/__dev/') || request.method === 'OPTIONS') return;
       const fault = this.take(request.method, request.url.split('?')[0]);
       if (!fault) return;
+      // Not a plain exchange with the stand-in: the contract check leaves it out.
+      if (request.received) request.received.fault = true;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.dropAfterHandling) {
         this.answersToDrop.add(request);
         return;
       }
-      const answersItself =
-        fault.drop || fault.status !== undefined || fault.notJson || fault.body !== undefined;
-      if (answersItself && request.received) request.received.fault = true;
       if (fault.drop) {
         request.raw.socket.destroy();
         return reply.hijack();

@@ -61,6 +61,12 @@ function makeForm(fields: [string, string][], files: UploadedFile[]): Form {
   };
 }
 
+function asRefusal(error: unknown): FormRefusal {
+  return error instanceof FormRefusal
+    ? error
+    : new FormRefusal(413, 'The form is larger than this call takes.');
+}
+
 /** The multipart plugin's own limit errors carry 413; anything else the parser meets is 400. */
 function refusalOf(error: unknown): FormRefusal {
   const status = (error as { statusCode?: number }).statusCode;
@@ -80,6 +86,17 @@ export async function readForm(request: FastifyRequest, limits: FormLimits = TEX
   const files: UploadedFile[] = [];
   const parts: string[] = [];
   if (request.isMultipart()) {
+    // Busboy discards what is over a field's limit but still reads it; the whole body is
+    // cut off once it is larger than the endpoint's parts could be.
+    const stopAt = limits.fields * limits.fieldSize + limits.files * limits.fileSize + 64 * 1024;
+    let seen = 0;
+    const count = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen <= stopAt) return;
+      request.raw.off('data', count);
+      request.raw.emit('error', new FormRefusal(413, 'The form is larger than this call takes.'));
+    };
+    request.raw.on('data', count);
     try {
       for await (const part of request.parts({
         limits: {
@@ -107,7 +124,9 @@ export async function readForm(request: FastifyRequest, limits: FormLimits = TEX
         }
       }
     } catch (error) {
-      throw error instanceof FormRefusal ? error : refusalOf(error);
+      throw seen > stopAt || error instanceof FormRefusal ? asRefusal(error) : refusalOf(error);
+    } finally {
+      request.raw.off('data', count);
     }
   } else if (request.body && typeof request.body === 'object') {
     for (const [key, value] of Object.entries(request.body as Record<string, unknown>)) {

@@ -21,7 +21,7 @@ export interface ReceivedRequest {
   status?: number;
   /** The answer of a clinic-server call ("/api/"), for the contract check. */
   answer?: { contentType: string; body: string; truncated?: boolean };
-  /** Answered by the fault switch rather than by the stand-in. */
+  /** Touched by the fault switch (answered, delayed or dropped by it). */
   fault?: boolean;
 }
 
