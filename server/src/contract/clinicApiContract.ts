@@ -72,7 +72,7 @@ export class ClinicApiContract {
         `^${template
           .split(/\{[^}]+\}/)
           .map((literal) => literal.replace(/[.*+?^$()|[\]\\]/g, '\\$&'))
-          .join('[^/]+')}$`,
+          .join('[^/]*')}$`,
       ),
       literalLength: template.replace(/\{[^}]+\}/g, '').length,
     }));
@@ -142,6 +142,16 @@ export class ClinicApiContract {
     const schema = operation.requestBody?.content['multipart/form-data']?.schema;
     if (!schema)
       return parts.length > 0 ? [`form parts ${parts.join(', ')} are not described`] : [];
+    // A call sent in more than one form (two client methods, one path): any one may fit.
+    const alternatives = (schema.oneOf ?? schema.anyOf) as JsonSchema[] | undefined;
+    if (alternatives) {
+      const found = alternatives.map((alternative) => this.partsOf(alternative, parts));
+      return found.some((problems) => problems.length === 0) ? [] : found[0];
+    }
+    return this.partsOf(schema, parts);
+  }
+
+  private partsOf(schema: JsonSchema, parts: string[]): string[] {
     const names = Object.keys((schema.properties as object | undefined) ?? {});
     const required = (schema.required as string[] | undefined) ?? [];
     const problems = required

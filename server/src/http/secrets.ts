@@ -33,8 +33,11 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   const masked = { ...headers };
   for (const name of ['authorization', 'cookie']) {
     if (masked[name] === undefined) continue;
-    const scheme = /^(\S+)\s/.exec(masked[name])?.[1];
-    masked[name] = scheme ? `${scheme} ${HIDDEN}` : masked[name] === '' ? '' : HIDDEN;
+    const value = masked[name];
+    const scheme = /^(\S+)\s/.exec(value)?.[1];
+    // A scheme word alone ("Token": an empty token, its space stripped) hides nothing.
+    if (scheme) masked[name] = `${scheme} ${HIDDEN}`;
+    else if (!/^(Token|Bearer|Basic)?$/.test(value)) masked[name] = HIDDEN;
   }
   return masked;
 }
