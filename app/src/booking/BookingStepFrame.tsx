@@ -52,12 +52,15 @@ export function StepStrip({
 export function StepTile({
   kind,
   lines,
+  label,
   selected,
   onTap,
 }: {
   /** A day's tile stresses the day of the month, a time's the hour. */
   kind: 'day' | 'time';
   lines: readonly string[];
+  /** What a screen reader says, when the lines say it badly. */
+  label?: string;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -66,6 +69,7 @@ export function StepTile({
       type="button"
       className={`booking-step-tile ${kind}${selected ? ' selected' : ''}`}
       aria-pressed={selected}
+      aria-label={label}
       onClick={onTap}
     >
       {lines.map((line, index) => (

@@ -1,5 +1,5 @@
 import { useTranslation } from '../translations/useTranslation';
-import { dayTileLines } from './bookingDates';
+import { dayTileLines, spokenDay } from './bookingDates';
 import { StepTile } from './BookingStepFrame';
 
 export interface CalendarItemProps {
@@ -13,6 +13,12 @@ export interface CalendarItemProps {
 export function CalendarItem({ day, selected, onTap }: CalendarItemProps) {
   const { language } = useTranslation();
   return (
-    <StepTile kind="day" lines={dayTileLines(day, language)} selected={selected} onTap={onTap} />
+    <StepTile
+      kind="day"
+      lines={dayTileLines(day, language)}
+      label={spokenDay(day, language)}
+      selected={selected}
+      onTap={onTap}
+    />
   );
 }

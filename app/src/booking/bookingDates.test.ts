@@ -3,6 +3,7 @@ import {
   dayTileLines,
   numericDate,
   readServerDate,
+  spokenDay,
   timeTileLines,
   weekdayName,
 } from './bookingDates';
@@ -28,11 +29,18 @@ describe('time tiles', () => {
 
 describe('day tiles and booking dates', () => {
   it.each([
-    ['2026-12-21', 'en', ['DEC', '21', 'Monday'], '12/21/2026'],
-    ['2027-05-01', 'en', ['MAY', '1', 'Saturday'], '5/1/2027'],
-    ['2026-12-21', 'ar', ['ديسمبر', '21', 'الاثنين'], '21\u200f/12\u200f/2026'],
-  ] as const)('show %s in %s', (date, language, tile, numeric) => {
+    ['2026-12-21', 'en', ['DEC', '21', 'Monday'], '12/21/2026', 'Monday 21 December 2026'],
+    ['2027-05-01', 'en', ['MAY', '1', 'Saturday'], '5/1/2027', 'Saturday 1 May 2027'],
+    [
+      '2026-12-21',
+      'ar',
+      ['ديسمبر', '21', 'الاثنين'],
+      '21\u200f/12\u200f/2026',
+      'الاثنين 21 ديسمبر 2026',
+    ],
+  ] as const)('show %s in %s', (date, language, tile, numeric, spoken) => {
     expect(dayTileLines(date, language)).toEqual(tile);
+    expect(spokenDay(date, language)).toBe(spoken);
     expect(weekdayName(date, language)).toBe(tile[2]);
     expect(numericDate(date, language)).toBe(numeric);
   });

@@ -43,6 +43,11 @@ export function dayTileLines(date: string, language: Language): [string, string,
   ];
 }
 
+/** A day as a screen reader says it: "Monday 21 December 2026". */
+export function spokenDay(date: string, language: Language): string {
+  return format(readServerDate(date), 'EEEE d MMMM yyyy', { locale: locales[language] });
+}
+
 /** The full weekday name of a server date ("EEEE"). */
 export function weekdayName(date: string, language: Language): string {
   return format(readServerDate(date), 'EEEE', { locale: locales[language] });
