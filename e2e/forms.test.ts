@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RouteArgs } from '../app/src/navigation/routes';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
-import { DEMO_EMAIL, DEMO_PASSWORD, topScreen } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD, pressBack, screens, topScreen } from './app';
 import { expect, test } from './fixtures';
 import type { StandIn } from './standIn';
 
@@ -206,6 +206,36 @@ test.describe('form screens: the keyboard and a slow answer', () => {
         .evaluate((element: HTMLFormElement) => element.requestSubmit());
       await expect(busyButton(page)).toBeHidden({ timeout: 15_000 });
       expect(await sentCount(standIn, form.request)).toBe(1);
+    });
+  }
+
+  // Opened above the welcome screen, these two can be left while their request is out.
+  for (const form of FORMS.slice(0, 2)) {
+    test(`${form.name}: an answer that comes after the patient went back opens nothing`, async ({
+      page,
+      standIn,
+    }) => {
+      await form.open(page, en);
+      await form.fill(page, en);
+      // A refusal, which would open a dialog on a form still on show.
+      await standIn.fault({
+        ...form.request,
+        path: `${form.request.path}*`,
+        delayMs: 1500,
+        status: 500,
+        body: { error: 'down' },
+      });
+      const answered = page.waitForResponse((response) =>
+        new URL(response.url()).pathname.startsWith(form.request.path),
+      );
+      await submitButton(page).click();
+      await pressBack(page);
+      expect(await screens(page)).toEqual(['WelcomeScreen']);
+      await answered;
+      // Whatever the form would have done next has had its turn.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(await screens(page)).toEqual(['WelcomeScreen']);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   }
 

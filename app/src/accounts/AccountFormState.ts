@@ -13,8 +13,6 @@ export class AccountFormState extends Observable {
   readonly auth = new Auth();
   readonly firebase = new FirebaseMethdod();
   errors: readonly string[] = [];
-  /** False once the form has closed: an answer arriving then opens no dialog and no screen. */
-  protected attached = true;
 
   addError(error: string): void {
     if (this.errors.includes(error)) return;
@@ -26,13 +24,5 @@ export class AccountFormState extends Observable {
     if (!this.errors.includes(error)) return;
     this.errors = this.errors.filter((shown) => shown !== error);
     this.notifyListeners();
-  }
-
-  /** The form is on show (again); the returned function marks it closed. */
-  attach(): () => void {
-    this.attached = true;
-    return () => {
-      this.attached = false;
-    };
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useSessionScope } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
@@ -18,7 +18,6 @@ export function SignForm() {
   const { userData } = useSessionScope();
   const [state] = useState(() => new SignFormState());
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => state.attach(), [state]);
 
   return (
     <SubmitForm className="sign-form" onSubmit={() => state.signIn(context, userData)}>

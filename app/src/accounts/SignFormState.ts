@@ -118,7 +118,7 @@ export class SignFormState extends AccountFormState {
     } catch {
       // The request could not be sent at all.
       this.setBusy(false);
-      if (this.attached) {
+      if (context.isOpen()) {
         this.dialogs.alterDialogBuilder(context, translate('check_our_internet_connection'));
       }
       return;
@@ -138,7 +138,7 @@ export class SignFormState extends AccountFormState {
       if (statusCode === 200 && (await this.firebase.loginFirebase(email, password))) {
         await this.storeSession(email, body, userData);
         this.setBusy(false);
-        if (this.attached) context.replaceWith('LandingPage');
+        if (context.isOpen()) context.replaceWith('LandingPage');
         this.setBusy(false);
         this.clearErrors();
         return;
@@ -184,13 +184,13 @@ export class SignFormState extends AccountFormState {
     log: () => Promise<unknown>,
   ): void {
     const show = (key: string) => {
-      if (this.attached) this.dialogs.alterDialogBuilder(context, translate(key));
+      if (context.isOpen()) this.dialogs.alterDialogBuilder(context, translate(key));
     };
     if (error === '701') show('Wrong_email_or_password');
     else if (statusCode >= 500 && statusCode <= 599) {
       show('We_are_in_maintenance_now_please_try_again_later');
     } else if (error === '712') {
-      if (this.attached) context.navigator.push('PhoneScreen', { email, password });
+      if (context.isOpen()) context.navigator.push('PhoneScreen', { email, password });
     } else {
       show('Error_while_sign_up');
       void log();

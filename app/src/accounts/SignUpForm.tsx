@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useCallback, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import { ChoiceSelect } from '../ui/ChoiceSelect';
 import { ClinicSelect } from '../ui/ClinicSelect';
@@ -22,7 +22,6 @@ export function SignUpForm() {
   const context = useScreenContext();
   const [state] = useState(() => new SignUpFormState());
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => state.attach(), [state]);
   const [pickingBirthday, setPickingBirthday] = useState(false);
   const birthdayId = useId();
   const chosenBirthday = dateOfBirthdayText(state.birthday);

@@ -223,7 +223,7 @@ export class SignUpFormState extends AccountFormState {
   }
 
   private alert(context: ScreenContext, message: string): void {
-    if (this.attached) this.dialogs.alterDialogBuilder(context, message);
+    if (context.isOpen()) this.dialogs.alterDialogBuilder(context, message);
   }
 
   /** Removes the Firebase account made by this attempt; not awaited. */
@@ -327,7 +327,7 @@ export class SignUpFormState extends AccountFormState {
       this.finish();
     }
     runInBackground(this.firebase.submitData(uid, form.email), 'sign-up records');
-    if (!this.attached) return;
+    if (!context.isOpen()) return;
     context.replaceWith('PinCodeVerificationScreen', {
       phone: form.phone,
       otp: otp ?? '',
