@@ -53,6 +53,9 @@ export default defineConfig(({ command }) => {
     test: {
       root,
       restoreMocks: true,
+      // What the code under test writes to the console (debug lines the app keeps, SQLite's
+      // notes on the failures a test provokes) shows only for a test that fails.
+      silent: 'passed-only',
       // A test that starts the stand-in seeds a database and hashes passwords: on a busy
       // machine that outlasts the 5 s default without anything being wrong.
       testTimeout: 20_000,

@@ -25,7 +25,7 @@ export function buildIfStale(): void {
   process.stdout.write(
     built ? 'The app changed since its last build; building it…\n' : 'Building the app…\n',
   );
-  const result = spawnSync('npm', ['run', 'build'], {
+  const result = spawnSync('npm', ['run', '--silent', 'build'], {
     cwd: root,
     stdio: 'inherit',
     env: process.env,

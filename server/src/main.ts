@@ -11,12 +11,13 @@ async function main(): Promise<void> {
   process.stdout.write(
     [
       '',
-      `Clinic stand-in running at ${shown}`,
       `  data:          ${settings.dataDir}`,
-      `  demo patient:  ${settings.demoEmail} / ${settings.demoPassword}`,
       settings.devApi
-        ? '  test control:  /__dev/ is on (DEV_API=off to turn it off)'
+        ? `  test control:  ${shown}/__dev/ (the codes "sent" and the switches; DEV_API=off turns it off)`
         : '  test control:  off',
+      // The address and the login last, where a newcomer looks.
+      `Clinic stand-in running at ${shown}`,
+      `  demo patient:  ${settings.demoEmail} / ${settings.demoPassword}`,
       '',
     ].join('\n') + '\n',
   );

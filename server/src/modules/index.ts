@@ -8,6 +8,7 @@ import { clinicsModule } from './clinics';
 import { devModule } from './dev';
 import { devAccountsModule } from './devAccounts';
 import { devClinicsModule } from './devClinics';
+import { devPageModule } from './devPage';
 import { diaryModule } from './diary';
 import { errorLogModule } from './errorLog';
 import { firebaseAuthModule } from './firebaseAuth';
@@ -46,6 +47,7 @@ export const modules: StandInModule[] = [
   errorLogModule,
   devAccountsModule,
   devClinicsModule,
+  devPageModule,
   firebaseAuthModule,
   firestoreModule,
   updatesModule,
