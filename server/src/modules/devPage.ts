@@ -1,12 +1,10 @@
+import { CONTROL_HEADER } from '../http/testControl';
 import { sentCodes } from '../security/codes';
 import { ACCOUNT_STATES } from './devAccounts';
 import type { StandInModule } from './index';
 
 /** How many of the codes "sent" the page lists, newest first. */
 const CODES_SHOWN = 25;
-
-/** The header a changing test-control request carries. */
-const CONTROL_HEADER = 'x-stand-in-control';
 
 interface SentCode {
   to: string;
