@@ -179,7 +179,8 @@ test.describe('the profile', () => {
     page,
     standIn,
   }) => {
-    await signInAndOpenProfile(page);
+    // A session restored from the store alone: Firebase is not signed in on this page.
+    await openProfile(page, standIn);
     await page.getByRole('button', { name: en.Change }).click();
     const sheet = page.locator('ion-modal.password-sheet');
     await sheet.getByLabel(en.Old_Password, { exact: true }).fill(DEMO_PASSWORD);

@@ -237,6 +237,19 @@ describe('password, deletion and sign-out', () => {
     expect(await firebase.loginFirebase('changes@example.com', 'new-secret')).toBe(true);
   });
 
+  it('signs in with the current password first when given it, signed in or not', async () => {
+    const firebase = new FirebaseMethdod();
+    await firebase.createAccount('restored@example.com', 'old-secret');
+    await firebase.signOut();
+    firebase.updateFirebasePassword('new-secret', {
+      email: 'restored@example.com',
+      password: 'old-secret',
+    });
+    await backgroundWorkSettled();
+    await firebase.signOut();
+    expect(await firebase.loginFirebase('restored@example.com', 'new-secret')).toBe(true);
+  });
+
   it('deletes the signed-in account, after which nobody is signed in', async () => {
     const firebase = new FirebaseMethdod();
     await firebase.createAccount('leaving@example.com', 'secret12');

@@ -71,11 +71,19 @@ export class FirebaseMethdod {
     return user.uid;
   }
 
-  /** Starts changing the signed-in user's password; the outcome is not observed. */
-  updateFirebasePassword(password: string): void {
+  /**
+   * Starts changing the password of the Firebase account; the outcome is not observed.
+   * With the account's current e-mail and password it signs in with them first: Firebase
+   * changes a password only shortly after a sign-in, and this device may not be signed in
+   * to Firebase at all (a session restored from the clinic server's token alone).
+   */
+  updateFirebasePassword(password: string, current?: { email: string; password: string }): void {
     runInBackground(
       (async () => {
         const sdk = await load();
+        if (current) {
+          await sdk.signInWithEmailAndPassword(sdk.firebaseAuth(), current.email, current.password);
+        }
         await sdk.updatePassword(await signedInUser(sdk), password);
       })(),
       'password change',

@@ -211,7 +211,10 @@ function ProfileEditor({
         dialogs.alterDialogBuilder(context, translate('wrong_old_password'));
         return;
       }
-      new FirebaseMethdod().updateFirebasePassword(passwords.newPassword);
+      new FirebaseMethdod().updateFirebasePassword(passwords.newPassword, {
+        email: userEmail,
+        password: passwords.oldPassword,
+      });
       Dialogs.fancyDialogSUCCES(
         context,
         () => setSheetOpen(false),
