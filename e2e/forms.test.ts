@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import type { RouteArgs } from '../app/src/navigation/routes';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
-import { DEMO_EMAIL, DEMO_PASSWORD, pressBack, screens, topScreen } from './app';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  demoToken,
+  pressBack,
+  screens,
+  startSignedIn,
+  topScreen,
+} from './app';
 import { expect, test } from './fixtures';
 import type { StandIn } from './standIn';
 
@@ -24,12 +32,12 @@ async function open<N extends keyof RouteArgs>(page: Page, name: N, args: RouteA
 }
 
 const submitButton = (page: Page) => topScreen(page).locator('button[type="submit"]');
-const busyButton = (page: Page) => topScreen(page).locator('.default-button-busy');
+const busyButton = (page: Page) => topScreen(page).locator('[aria-busy="true"]');
 
 interface FormScreen {
   name: string;
   /** Opens the screen; the patient's own fields are left for `fill`. */
-  open(page: Page, texts: Texts): Promise<void>;
+  open(page: Page, texts: Texts, standIn: StandIn): Promise<void>;
   /** Fills every field with valid values; the last one typed into keeps the focus. */
   fill(page: Page, texts: Texts): Promise<Locator>;
   /** The request the form's button sends. */
@@ -130,6 +138,20 @@ const FORMS: FormScreen[] = [
     fill: (page) => fillIn([[topScreen(page).getByRole('textbox'), '1234']]),
     request: { method: 'POST', path: '/api/verify_patient/' },
   },
+  {
+    name: 'missing profile',
+    open: async (page, _texts, standIn) => {
+      await standIn.dev('POST', 'account-state', { state: 'missing-data' });
+      await startSignedIn(page, await demoToken(standIn));
+      await expect(page.locator('[data-screen="MissingProfileDataScreen"] form')).toBeVisible();
+    },
+    fill: (page, texts) =>
+      fillIn([
+        [byLabel(page, texts.Last_name), 'Nabil'],
+        [byLabel(page, texts.Birthday), '05/09/1990'],
+      ]),
+    request: { method: 'PUT', path: '/api/profile/' },
+  },
 ];
 
 async function sentCount(standIn: StandIn, { method, path }: FormScreen['request']) {
@@ -145,8 +167,11 @@ for (const [language, texts, locale] of [
     test.use({ locale });
 
     for (const form of FORMS) {
-      test(`${form.name}: fields, texts and buttons keep inside the padding`, async ({ page }) => {
-        await form.open(page, texts);
+      test(`${form.name}: fields, texts and buttons keep inside the padding`, async ({
+        page,
+        standIn,
+      }) => {
+        await form.open(page, texts, standIn);
         await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
         const boxes = await topScreen(page)
           .locator('main')
@@ -173,7 +198,7 @@ for (const [language, texts, locale] of [
 test.describe('form screens: the keyboard and a slow answer', () => {
   for (const form of FORMS) {
     test(`${form.name}: Enter on the last field sends the form`, async ({ page, standIn }) => {
-      await form.open(page, en);
+      await form.open(page, en, standIn);
       const last = await form.fill(page, en);
       await expect(last).toHaveAttribute('enterkeyhint', 'go');
       await last.press('Enter');
@@ -184,7 +209,7 @@ test.describe('form screens: the keyboard and a slow answer', () => {
       page,
       standIn,
     }) => {
-      await form.open(page, en);
+      await form.open(page, en, standIn);
       await form.fill(page, en);
       await standIn.fault({ ...form.request, path: `${form.request.path}*`, delayMs: 2500 });
       // Two taps in a row, then a look at the next frame.
@@ -194,7 +219,7 @@ test.describe('form screens: the keyboard and a slow answer', () => {
             button.click();
             button.click();
             requestAnimationFrame(() =>
-              resolve(document.querySelector('.screen-layer-top .default-button-busy') !== null),
+              resolve(document.querySelector('.screen-layer-top [aria-busy="true"]') !== null),
             );
           }),
       );
@@ -215,7 +240,7 @@ test.describe('form screens: the keyboard and a slow answer', () => {
       page,
       standIn,
     }) => {
-      await form.open(page, en);
+      await form.open(page, en, standIn);
       await form.fill(page, en);
       // A refusal, which would open a dialog on a form still on show.
       await standIn.fault({
@@ -243,7 +268,7 @@ test.describe('form screens: the keyboard and a slow answer', () => {
     page,
     standIn,
   }) => {
-    await FORMS[0].open(page, en);
+    await FORMS[0].open(page, en, standIn);
     const email = byLabel(page, en.Email);
     const password = byLabel(page, en.Password);
     await expect(email).toHaveAttribute('enterkeyhint', 'next');

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useId, useState } from 'react';
 import { errorCodeOf } from '../network/answers';
 import { UserProfile } from '../network/UserProfile';
 import { useBackKeyRefused } from '../navigation/NavigatorContext';
@@ -51,15 +52,16 @@ function MissingProfileEditor({ initial }: { initial: MissingProfileFields }) {
   const { clinicsList } = useClinisData();
   const [fields, setFields] = useState(initial);
   const [messages, setMessages] = useState<MissingProfileMessages>({});
-  const saving = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const formId = useId();
 
   const save = async () => {
-    if (saving.current) return;
+    if (saving) return;
     const checked = checkMissingProfile(userEmail, fields, clinicsList);
     setMessages(checked.messages);
     const values = checked.values;
     if (!values) return;
-    saving.current = true;
+    setSaving(true);
     let answer: unknown;
     try {
       answer = await new UserProfile().updateUserProfileMissing(
@@ -74,7 +76,7 @@ function MissingProfileEditor({ initial }: { initial: MissingProfileFields }) {
     } catch {
       answer = { error: '703' }; // not sent: the same message, and the patient stays
     } finally {
-      saving.current = false;
+      setSaving(false);
     }
     if (errorCodeOf(answer) === '703') {
       new Dialogs().alterDialogBuilder(
@@ -92,16 +94,23 @@ function MissingProfileEditor({ initial }: { initial: MissingProfileFields }) {
         <LanguageFlagButton />
         <CustomText as="h1" className="missing-profile-title" text={t('Profile')} />
         <button
-          type="button"
+          type="submit"
+          form={formId}
           className="icon-button missing-profile-save"
           aria-label={accessibleNames.save[language]}
-          onClick={() => void save()}
+          aria-busy={saving || undefined}
         >
-          <img src="assets/floppy-disk.png" alt="" width={28} height={28} />
+          {saving ? (
+            <IonSpinner name="crescent" className="missing-profile-saving" aria-hidden="true" />
+          ) : (
+            <img src="assets/floppy-disk.png" alt="" width={28} height={28} />
+          )}
         </button>
       </header>
       <main className="missing-profile-body">
         <MissingProfileForm
+          id={formId}
+          onSave={save}
           email={userEmail}
           fields={fields}
           messages={messages}

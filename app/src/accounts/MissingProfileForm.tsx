@@ -11,6 +11,7 @@ import { birthdayMask } from '../ui/birthdayMask';
 import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/birthdayText';
 import { emailError, requiredError } from '../ui/formRules';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { SubmitForm } from '../ui/SubmitForm';
 
 /** The fields as shown; the birthday as typed (day/month/year). */
 export interface MissingProfileFields {
@@ -92,6 +93,10 @@ export function checkMissingProfile(
 }
 
 export interface MissingProfileFormProps {
+  /** The form's id, which the header's save button names. */
+  id: string;
+  /** Saving: the save button and Enter on the last field. */
+  onSave(): Promise<unknown>;
   email: string;
   fields: MissingProfileFields;
   messages: MissingProfileMessages;
@@ -99,7 +104,14 @@ export interface MissingProfileFormProps {
 }
 
 /** The missing-profile fields: the session's e-mail, not editable, then what is to complete. */
-export function MissingProfileForm({ email, fields, messages, onChange }: MissingProfileFormProps) {
+export function MissingProfileForm({
+  id,
+  onSave,
+  email,
+  fields,
+  messages,
+  onChange,
+}: MissingProfileFormProps) {
   const { t } = useTranslation();
   const birthdayRef = useMaskito({ options: birthdayMask });
   const change = (name: keyof MissingProfileFields) => (value: string) => onChange(name, value);
@@ -109,7 +121,7 @@ export function MissingProfileForm({ email, fields, messages, onChange }: Missin
   ];
 
   return (
-    <form className="missing-profile-form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <SubmitForm id={id} className="missing-profile-form" onSubmit={onSave}>
       <OutlinedTextField
         label={t('Email')}
         hint={t('Enter_your_email')}
@@ -163,7 +175,7 @@ export function MissingProfileForm({ email, fields, messages, onChange }: Missin
           invalid={messages.gender !== undefined}
         />
       </WithMessage>
-    </form>
+    </SubmitForm>
   );
 }
 
