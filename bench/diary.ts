@@ -24,7 +24,8 @@ interface TraceEvent {
 async function fill(origin: string, email: string, count: number, perDay: number) {
   const response = await fetch(`${origin}/__dev/diary/fill`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The test control answers only requests that say they are meant for it.
+    headers: { 'content-type': 'application/json', 'x-stand-in-control': '1' },
     body: JSON.stringify({ email, count, perDay }),
   });
   if (!response.ok) throw new Error(`diary fill answered ${response.status}`);

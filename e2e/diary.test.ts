@@ -3,9 +3,18 @@ import { parse } from 'csv-parse/sync';
 import { format } from 'date-fns';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
-import { demoToken, DEMO_EMAIL, startSignedIn } from './app';
+import { DEMO_EMAIL } from './app';
+import {
+  cards,
+  diary,
+  openDiary,
+  openDiaryFromHome,
+  openForm,
+  openSheet,
+  serverDiary,
+  swipeCalendar,
+} from './diaryPages';
 import { expect, expectAccessible, test } from './fixtures';
-import type { StandIn } from './standIn';
 
 // The stand-in keeps the clinics' days (Cairo time); the phone lives there too.
 test.use({ timezoneId: 'Africa/Cairo' });
@@ -13,47 +22,7 @@ test.use({ timezoneId: 'Africa/Cairo' });
 /** The calendar's paging buttons are out of sight (1 px) until the keyboard focuses them. */
 const DIARY_A11Y = { smallTargetsAllowed: ['.diary-calendar-page'] };
 
-const diary = (page: Page) => page.locator('[data-screen="FoodAgendaScreen"]');
-const cards = (page: Page) => diary(page).locator('.agenda-card');
 const summary = (page: Page) => diary(page).locator('.diary-summary dd');
-
-interface ServerEntry {
-  id: number;
-  type: string;
-  date: string;
-  name: string;
-  notes: string;
-  amount: number | string;
-  voice_note: string | null;
-}
-
-const serverDiary = (standIn: StandIn) =>
-  standIn.dev<ServerEntry[]>('GET', `diary?email=${encodeURIComponent(DEMO_EMAIL)}`);
-
-/** The demo patient signed in, on the diary opened from the home menu. */
-async function openDiary(page: Page, standIn: StandIn) {
-  await startSignedIn(page, await demoToken(standIn));
-  await openDiaryFromHome(page);
-}
-
-async function openDiaryFromHome(page: Page) {
-  await page
-    .locator('[data-screen="MainScreen"]')
-    .getByRole('button', { name: en.FoodAgenda })
-    .click();
-  await expect(diary(page)).toBeVisible();
-  await expect(diary(page).locator('.diary-loading')).toHaveCount(0);
-}
-
-const openSheet = (page: Page) => page.locator('ion-modal.bottom-sheet').filter({ visible: true });
-
-async function openForm(page: Page, label: string) {
-  await diary(page).getByRole('button', { name: en.diary_add_entry }).click();
-  await diary(page).getByRole('button', { name: label, exact: true }).click();
-  const sheet = openSheet(page);
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
 
 async function addEntry(page: Page, form: string, fields: Record<string, string>, button: string) {
   const sheet = await openForm(page, form);
@@ -63,15 +32,6 @@ async function addEntry(page: Page, form: string, fields: Record<string, string>
   await sheet.getByRole('button', { name: button }).click();
   await expect(openSheet(page)).toHaveCount(0);
   await expect(diary(page).locator('.diary-loading')).toHaveCount(0);
-}
-
-/** A swipe from left to right: the previous page of the calendar. */
-async function swipeToPreviousPage(page: Page) {
-  const box = (await diary(page).locator('.diary-calendar-grid').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
 }
 
 async function sync(page: Page) {
@@ -176,7 +136,7 @@ test('an entry added on a past day is found there after the diary reopens on tod
   const yesterday = calendarDay(cairoDate(-1));
   const inLastMonth = yesterday.getDate() > calendarDay(today()).getDate();
   const pastName = format(yesterday, 'EEEE d MMMM y');
-  if (inLastMonth) await swipeToPreviousPage(page);
+  if (inLastMonth) await swipeCalendar(page, 'right');
   await diary(page).getByRole('button', { name: pastName, exact: true }).click();
   await expect(selected).toHaveAttribute('aria-label', pastName);
   await addEntry(page, en.AddWalkingLog, { [en.WalkingAmount]: '45' }, en.AddWalkingLog);
@@ -186,7 +146,7 @@ test('an entry added on a past day is found there after the diary reopens on tod
   const walk = cards(page).locator('.agenda-card-title', { hasText: 'Walking log | 45.0 Min' });
   await expect(walk).toHaveCount(0);
   await diary(page).locator('.diary-calendar-title').click();
-  if (inLastMonth) await swipeToPreviousPage(page);
+  if (inLastMonth) await swipeCalendar(page, 'right');
   await diary(page).getByRole('button', { name: pastName, exact: true }).click();
   await expect(walk).toHaveCount(1);
   // The keyboard pages too: the paging buttons show when focused.
@@ -306,11 +266,7 @@ test.describe('in Arabic', () => {
     page,
     standIn,
   }) => {
-    await startSignedIn(page, await demoToken(standIn));
-    await page
-      .locator('[data-screen="MainScreen"]')
-      .getByRole('button', { name: ar.FoodAgenda })
-      .click();
+    await openDiary(page, standIn, ar);
     await expect(diary(page).locator('.diary-summary dt')).toHaveText([
       ar.Meals,
       ar.Butter,
@@ -323,23 +279,12 @@ test.describe('in Arabic', () => {
     const month = await title.textContent();
     await title.click();
     // Right to left, the next month lies to the left: a swipe to the right brings it.
-    const box = (await diary(page).locator('.diary-calendar-grid').boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await swipeCalendar(page, 'right');
     await expect(title).not.toHaveText(month!);
     // A swipe up shows fewer weeks: month, then two weeks.
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 10, { steps: 5 });
-    await page.mouse.up();
+    await swipeCalendar(page, 'up');
     await expect(diary(page).locator('.diary-calendar')).toHaveAttribute('data-format', 'twoWeeks');
-    const sheet = await (async () => {
-      await diary(page).getByRole('button', { name: ar.diary_add_entry }).click();
-      await diary(page).getByRole('button', { name: ar.AddWaterLog, exact: true }).click();
-      return openSheet(page);
-    })();
+    const sheet = await openForm(page, ar.AddWaterLog, ar);
     await expect(sheet.getByLabel(ar.WaterAmount, { exact: true })).toBeVisible();
     await expectAccessible(page, { ...DIARY_A11Y, language: 'ar' });
   });

@@ -1,5 +1,5 @@
 import { en } from '../app/src/translations/catalogue/en';
-import { demoToken, DEMO_EMAIL, startSignedIn } from './app';
+import { diary as diaryOf, openDiary, openForm, serverDiary } from './diaryPages';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { expect, test } from './fixtures';
 
@@ -22,25 +22,12 @@ test('a voice note recorded with the microphone is uploaded, stored and plays ba
   page,
   standIn,
 }) => {
-  await startSignedIn(page, await demoToken(standIn));
-  await page
-    .locator('[data-screen="MainScreen"]')
-    .getByRole('button', { name: en.FoodAgenda })
-    .click();
-  const diary = page.locator('[data-screen="FoodAgendaScreen"]');
-  await expect(diary.locator('.diary-summary')).toBeVisible();
-  const voiceNotes = async () =>
-    (
-      await standIn.dev<{ type: string; voice_note: string }[]>(
-        'GET',
-        `diary?email=${encodeURIComponent(DEMO_EMAIL)}`,
-      )
-    ).filter((entry) => entry.type === '4');
+  await openDiary(page, standIn);
+  const diary = diaryOf(page);
+  const voiceNotes = async () => (await serverDiary(standIn)).filter((entry) => entry.type === '4');
   const before = (await voiceNotes()).length;
 
-  await diary.getByRole('button', { name: en.diary_add_entry }).click();
-  await diary.getByRole('button', { name: en.diary_add_voice_note, exact: true }).click();
-  const sheet = page.locator('ion-modal.bottom-sheet').filter({ visible: true });
+  const sheet = await openForm(page, en.diary_add_voice_note);
   // Record, then delete: nothing is sent.
   await sheet.getByRole('button', { name: en.recorder_start }).click();
   await expect(sheet.getByRole('button', { name: en.recorder_delete })).toBeVisible();
@@ -77,15 +64,8 @@ test('sending before any recording started says "Please Input Valid Data"', asyn
   page,
   standIn,
 }) => {
-  await startSignedIn(page, await demoToken(standIn));
-  await page
-    .locator('[data-screen="MainScreen"]')
-    .getByRole('button', { name: en.FoodAgenda })
-    .click();
-  const diary = page.locator('[data-screen="FoodAgendaScreen"]');
-  await diary.getByRole('button', { name: en.diary_add_entry }).click();
-  await diary.getByRole('button', { name: en.diary_add_voice_note, exact: true }).click();
-  const sheet = page.locator('ion-modal.bottom-sheet').filter({ visible: true });
+  await openDiary(page, standIn);
+  const sheet = await openForm(page, en.diary_add_voice_note);
   // A microphone that cannot be had: the control still turns to its recording look.
   await page.evaluate(() => {
     navigator.mediaDevices.getUserMedia = () =>

@@ -5,6 +5,7 @@ import { encodePng } from '../server/src/media/png';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, startSignedIn, topScreen } from './app';
 import { expectErrorLogFreeOfSecrets, type ErrorLogRecord } from './errorLogSecrets';
 import { expect, test } from './fixtures';
+import { diary as diaryScreen, openDiaryFromHome } from './diaryPages';
 import type { StandIn } from './standIn';
 
 /**
@@ -256,17 +257,10 @@ const cardsWithoutValues: Outcome = async ({ page }) => {
 // ---- the food diary ------------------------------------------------------------------------
 
 const DIARY_PATH = `/api/food_agenda/${DEMO_EMAIL}/`;
-const diaryScreen = (page: Page) => page.locator('[data-screen="FoodAgendaScreen"]');
-
 /** Signed in, on the diary read from the device. */
 async function openDiary(t: MatrixContext) {
   await openHome(t);
-  await t.page
-    .locator('[data-screen="MainScreen"]')
-    .getByRole('button', { name: en.FoodAgenda })
-    .click();
-  await expect(diaryScreen(t.page).locator('.diary-summary')).toBeVisible();
-  await expect(diaryScreen(t.page).locator('.diary-loading')).toHaveCount(0);
+  await openDiaryFromHome(t.page);
 }
 
 /** The diary with today's entries of the demo patient's server diary on the device. */

@@ -2,6 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { FoodAgenda } from '../network/FoodAgenda';
 import type { ServerResponse } from '../network/ServerResponse';
 import { devicePlatform } from '../platform/device';
+import { removeDocument } from '../platform/documents';
+import type { CatalogueKey } from '../translations/catalogue';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
 import { DefaultButton } from '../ui/DefaultButton';
@@ -218,7 +220,10 @@ export function useAddAgenda(context: ScreenContext) {
         if (typeof served !== 'string' || !served.startsWith('/')) {
           throw new InvalidAnswer('No recording path');
         }
-        const source = devicePlatform() === 'android' ? voicePath.current : serverAddress(served);
+        const android = devicePlatform() === 'android';
+        const source = android ? voicePath.current : serverAddress(served);
+        // Elsewhere the card plays the server's copy: the page's own copy may go.
+        if (!android) void removeDocument(voicePath.current);
         storeLocally({
           id,
           name: 'Voice Note',
@@ -242,43 +247,24 @@ export function useAddAgenda(context: ScreenContext) {
     onChange: (value: string) => setValues((last) => ({ ...last, [name]: value })),
   });
 
+  const notes = <AgendaField key="notes" label={t('NoteDetails')} lines={4} {...field('notes')} />;
+  const amountField = (label: CatalogueKey, suffix: string) => (
+    <AgendaField key="amount" label={t(label)} numeric suffix={suffix} {...field('amount')} />
+  );
+
   const fieldsOf = (kind: SheetKind) => {
     switch (kind) {
       case 'meal':
         return [
           <AgendaField key="name" label={t('MealName')} {...field('name')} />,
-          <AgendaField
-            key="amount"
-            label={t('ButterAmount')}
-            numeric
-            suffix="GM"
-            {...field('amount')}
-          />,
+          amountField('ButterAmount', 'GM'),
           <AgendaField key="details" label={t('MealDetails')} lines={4} {...field('details')} />,
-          <AgendaField key="notes" label={t('NoteDetails')} lines={4} {...field('notes')} />,
+          notes,
         ];
       case 'water':
-        return [
-          <AgendaField
-            key="amount"
-            label={t('WaterAmount')}
-            numeric
-            suffix="L"
-            {...field('amount')}
-          />,
-          <AgendaField key="notes" label={t('NoteDetails')} lines={4} {...field('notes')} />,
-        ];
+        return [amountField('WaterAmount', 'L'), notes];
       case 'walk':
-        return [
-          <AgendaField
-            key="amount"
-            label={t('WalkingAmount')}
-            numeric
-            suffix="Min"
-            {...field('amount')}
-          />,
-          <AgendaField key="notes" label={t('NoteDetails')} lines={4} {...field('notes')} />,
-        ];
+        return [amountField('WalkingAmount', 'Min'), notes];
       case 'voice':
         return [
           <RecordFiled
