@@ -7,7 +7,7 @@ import type { Settings } from '../settings';
  * Pictures and voice notes kept under DATA_DIR/media/<folder>/ and served at "/media/<folder>/<name>".
  * Names are made by the stand-in (random or fixed), never taken from a request.
  */
-export const MEDIA_FOLDERS = new Set(['profile', 'services', 'diet', 'voice']);
+export const MEDIA_FOLDERS = new Set(['profile', 'services', 'diet', 'voice', 'packages']);
 
 const TYPES: Record<string, string> = {
   png: 'image/png',

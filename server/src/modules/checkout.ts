@@ -32,6 +32,16 @@ import { CLINIC_CALLBACK_PATH } from './gateway/callbacks';
 import { findOrder, isWalletNumber } from './gateway/merchantStore';
 import { prepareServerPayment } from './gateway/serverPayments';
 import type { StandInModule } from './index';
+import { bookPackage, holdPackage, packageOfForm } from './packageCheckout';
+import {
+  expireAllPurchaseHolds,
+  findPackage,
+  isTransactionUsedByPurchase,
+  markPurchasePaid,
+  purchaseOfOrder,
+  releaseExpiredPurchaseHolds,
+  setPurchaseTransactionId,
+} from './packages';
 import { countPromoUse, priceAfterCode, seedPromoCodes } from './promoCodes';
 
 /**
@@ -46,7 +56,9 @@ export const checkoutModule: StandInModule = {
   routes(app, ctx) {
     // Holds whose payment did not come in time give their slot back before anything reads it.
     app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/api/')) releaseExpiredHolds(ctx.db);
+      if (!request.url.startsWith('/api/')) return;
+      releaseExpiredHolds(ctx.db);
+      releaseExpiredPurchaseHolds(ctx.db);
     });
     promoRoute(app, ctx);
     bookingRoutes(app, ctx);
@@ -79,11 +91,13 @@ function promoRoute(app: FastifyInstance, { db }: StandInContext): void {
   );
 }
 
-/** The price of what an id names at checkout: a service. */
+/** The price of what an id names at checkout: a service, else a package with a fixed price. */
 function priceOf(db: Db, id: string): number | undefined {
   if (!/^\d{1,9}$/.test(id)) return undefined;
   const service = findService(db, Number(id));
-  return service?.active ? service.fee : undefined;
+  if (service) return service.active ? service.fee : undefined;
+  const pkg = findPackage(db, Number(id));
+  return pkg && !pkg.custom_price && pkg.fee ? pkg.fee : undefined;
 }
 
 /** The form's patient: the e-mail field must name the account of the session token. */
@@ -128,6 +142,17 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { form, patient } = caller;
     return answer(reply, () =>
       db.transaction(() => {
+        // Ids of services and of packages do not overlap: a package id buys the package.
+        const service = form.get('clinic_services') ?? '';
+        const pkg =
+          /^\d{1,9}$/.test(service) && !findService(db, Number(service))
+            ? packageOfForm(db, service, form.get('clinic_time'))
+            : undefined;
+        if (pkg) {
+          const id = bookPackage(db, patient, pkg, form);
+          countPromoUse(db, form.get('promocode') ?? '');
+          return { detail: 'Booked.', id };
+        }
         const time = bookedTime(
           db,
           form.get('clinic_services'),
@@ -156,13 +181,35 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const caller = await patientOfForm(request, reply, db);
     if (!caller) return reply;
     const { form, patient } = caller;
-    if ((form.get('is_package') ?? '0') !== '0') {
-      return reply.code(400).send({ error: '709', detail: 'packages are not sold here' });
-    }
     const serverDriven = form.has('new_method');
+    const isPackage = form.get('is_package') ?? '0';
+    if (isPackage !== '0' && isPackage !== '1') {
+      return reply.code(400).send({ error: '709', detail: '"is_package" is "1" or "0"' });
+    }
     return answer(reply, async () => {
       // Everything is checked and the slot taken in one transaction; the gateway work after.
       const held = db.transaction(() => {
+        if (isPackage === '1') {
+          const pkg = packageOfForm(db, form.get('service'), form.get('clinic_time'));
+          if (!pkg) throw invalidData('no such package');
+          if (serverDriven && form.get('new_method') !== '1')
+            throw invalidData('"new_method" must be "1"');
+          const method = form.get('payment_method') ?? '';
+          const online = ['1', '4', '6', '7'].includes(method);
+          const holdMs =
+            (online ? settings.merchant.holdSeconds : settings.merchant.referenceHoldSeconds) *
+            1000;
+          const purchase = holdPackage(
+            db,
+            patient,
+            pkg,
+            form,
+            serverDriven,
+            Date.now() + holdMs,
+            (transactionId, price) => checkGatewayOrder(db, transactionId, price),
+          );
+          return { ...purchase, holdMs, kind: 'purchase' as const };
+        }
         const time = bookedTime(
           db,
           form.get('service'),
@@ -191,7 +238,7 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
             walletNumber: form.get('wallet_number'),
           }),
         );
-        return { id, method, price, holdMs };
+        return { id, method, price, holdMs, kind: 'booking' as const };
       })();
       if (!serverDriven) return { detail: 'Held.', id: held.id };
       const prepared = prepareServerPayment(db, settings.merchant, {
@@ -202,7 +249,8 @@ function bookingRoutes(app: FastifyInstance, ctx: StandInContext): void {
         referenceExpiresAt: Date.now() + held.holdMs,
         origin: `${request.protocol}://${request.host}`,
       });
-      setTransactionId(db, held.id, String(prepared.orderId));
+      if (held.kind === 'booking') setTransactionId(db, held.id, String(prepared.orderId));
+      else setPurchaseTransactionId(db, held.id, String(prepared.orderId));
       return { detail: 'Held.', id: held.id, url: prepared.url };
     });
   });
@@ -232,7 +280,7 @@ function checkGatewayOrder(db: Db, transactionId: string | undefined, price: num
     throw invalidData('"transaction_id" is not an order');
   const order = findOrder(db, Number(transactionId));
   if (!order || order.paid) throw invalidData('"transaction_id" is not an open gateway order');
-  if (isTransactionUsed(db, transactionId))
+  if (isTransactionUsed(db, transactionId) || isTransactionUsedByPurchase(db, transactionId))
     throw invalidData('this gateway order pays another booking');
   if (order.amount_cents !== Math.round(price * 100)) {
     throw message725(
@@ -273,7 +321,7 @@ function settle(db: Db, transaction: CallbackTransaction): string {
   };
   if (!transaction.success || transaction.pending) return record('not paid');
   const booking = bookingOfOrder(db, String(transaction.order.id));
-  if (!booking) return record('no booking for this order');
+  if (!booking) return settlePurchase(db, transaction, record);
   if (booking.status === 'paid') return record('already paid');
   if (transaction.amount_cents < booking.amount_due_cents) return record('amount too small');
   if (booking.status === 'cancelled') {
@@ -286,8 +334,25 @@ function settle(db: Db, transaction: CallbackTransaction): string {
   return record('paid');
 }
 
+/** The held purchase of a signed, successful callback's order. */
+function settlePurchase(
+  db: Db,
+  transaction: CallbackTransaction,
+  record: (outcome: string) => string,
+): string {
+  const purchase = purchaseOfOrder(db, String(transaction.order.id));
+  if (!purchase) return record('no booking for this order');
+  if (purchase.status === 'paid') return record('already paid');
+  if (transaction.amount_cents < purchase.amount_due_cents) return record('amount too small');
+  markPurchasePaid(db, purchase.id, transaction.amount_cents / 100);
+  countPromoUse(db, purchase.promocode);
+  return record(purchase.status === 'cancelled' ? 'paid after the hold ran out' : 'paid');
+}
+
 function devRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  app.post('/__dev/payments/expire-holds', async () => ({ released: expireAllHolds(db) }));
+  app.post('/__dev/payments/expire-holds', async () => ({
+    released: expireAllHolds(db) + expireAllPurchaseHolds(db),
+  }));
   app.get('/__dev/payments/bookings', async () => listPatientBookings(db));
   app.get('/__dev/payments/callbacks', async () =>
     db.prepare('SELECT * FROM gateway_callbacks ORDER BY received_at').all(),

@@ -15,6 +15,7 @@ import { firebaseAuthModule } from './firebaseAuth';
 import { firestoreModule } from './firestore';
 import { gatewayModule } from './gateway/gateway';
 import { notificationsModule } from './notifications';
+import { packagesModule } from './packages';
 import { profileModule } from './profile';
 import { updatesModule } from './updates';
 
@@ -43,6 +44,7 @@ export const modules: StandInModule[] = [
   profileModule,
   notificationsModule,
   bookingsModule,
+  packagesModule,
   diaryModule,
   errorLogModule,
   devAccountsModule,

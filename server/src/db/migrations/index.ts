@@ -5,6 +5,7 @@ import { m003Firebase } from './003_firebase';
 import { m004Notifications } from './004_notifications';
 import { m005DiaryEntries } from './005_diary_entries';
 import { m006Payments } from './006_payments';
+import { m007Packages } from './007_packages';
 
 export interface Migration {
   id: number;
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   m004Notifications,
   m005DiaryEntries,
   m006Payments,
+  m007Packages,
 ];
