@@ -285,4 +285,5 @@ export const ar: Record<CatalogueKey, string> = {
   PaymentNotPrepared: 'تعذر تجهيز الدفع. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.',
   PaymentPageUnavailable: 'لا يمكن فتح صفحة الدفع هذه. يرجى الرجوع والمحاولة مرة أخرى.',
   PromoCodeNotChecked: 'تعذر التحقق من كود الخصم. يرجى المحاولة مرة أخرى.',
+  CustomPriceWhole: 'أدخل السعر بالجنيه الصحيح وبالأرقام فقط.',
 };

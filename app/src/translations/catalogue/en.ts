@@ -289,6 +289,7 @@ export const en = {
     'The payment could not be prepared. Please check your internet connection and try again.',
   PaymentPageUnavailable: 'This payment page cannot be opened. Please go back and try again.',
   PromoCodeNotChecked: 'The promo code could not be checked. Please try again.',
+  CustomPriceWhole: 'Enter the price in whole pounds, in digits only.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
