@@ -139,7 +139,10 @@ export class ClinicApiContract {
 
   private checkParts(operation: Operation, exchange: Exchange): string[] {
     const parts = exchange.parts ?? [];
-    const schema = operation.requestBody?.content['multipart/form-data']?.schema;
+    // A JSON body's members are recorded like form parts (the gateway's callback has one).
+    const content = operation.requestBody?.content;
+    const schema =
+      content?.['multipart/form-data']?.schema ?? content?.['application/json']?.schema;
     if (!schema)
       return parts.length > 0 ? [`form parts ${parts.join(', ')} are not described`] : [];
     // A call sent in more than one form (two client methods, one path): any one may fit.
