@@ -582,6 +582,91 @@ const PAYMENT_ROWS: Row[] = [
       ),
     },
   },
+  {
+    endpoint: 'GET /api/packages/ (package catalogue)',
+    path: '/api/packages/',
+    method: 'GET',
+    nullMembers: [{ id: null, image: null, name_en: null, name_ar: null, fee: null }],
+    wrongTypes: [{ id: 'x', image: 5, name_en: 7, name_ar: [], fee: 'free', old_fee: {} }],
+    answer500: [
+      { id: 1, image: '/media/packages/package-1.png', name_en: 'A', name_ar: 'A', fee: 10 },
+    ],
+    async send(t) {
+      await openHome(t);
+      await t.injectFault();
+      await t.page.evaluate(() => window.__app!.navigator.push('PackgesScreen'));
+    },
+    outcomes: {
+      default: loadFailed,
+      // A package without a picture is not shown.
+      'null members': all(screenIs('PackgesScreen'), shows('.package-card', 0)),
+      'wrong types': all(screenIs('PackgesScreen'), shows('.package-card', 1)),
+    },
+  },
+  {
+    endpoint: 'GET /api/package_available_payment_methods/ (custom price)',
+    path: '/api/package_available_payment_methods/',
+    method: 'GET',
+    nullMembers: { available_payment_methods: null },
+    wrongTypes: { available_payment_methods: 'all' },
+    answer500: { available_payment_methods: { credit_card: true } },
+    async send(t) {
+      await openHome(t);
+      await t.page.evaluate(() => window.__app!.navigator.push('PackgesScreen'));
+      await t.page.locator('.package-card', { hasText: 'Your own plan' }).click();
+      const sheet = t.page.locator('ion-modal.custom-price-sheet');
+      await sheet.getByRole('textbox', { name: en.Price }).fill('120');
+      await sheet.getByRole('textbox', { name: en.Description }).fill('Two visits');
+      await t.injectFault();
+      await sheet.getByRole('button', { name: en.Pay }).click();
+    },
+    outcomes: {
+      default: all(screenIs('PackgesScreen'), noOverlay),
+      // Methods that are no object offer none: the checkout shows no tile.
+      'null members': all(screenIs('BackendPayment'), shows('[role="radio"]', 0)),
+      'wrong types': all(screenIs('BackendPayment'), shows('[role="radio"]', 0)),
+    },
+  },
+  {
+    endpoint: 'GET /api/patient_purchases/<email>/ (purchases)',
+    path: '/api/patient_purchases/*',
+    method: 'GET',
+    nullMembers: [
+      {
+        title_en: null,
+        title_ar: null,
+        total_amount: null,
+        package_type: null,
+        used_amount: null,
+        remaining_to_pay: null,
+        refund_amount: null,
+        payments: null,
+      },
+    ],
+    wrongTypes: [
+      {
+        title_en: 5,
+        title_ar: [],
+        total_amount: 'x',
+        package_type: 1,
+        used_amount: {},
+        remaining_to_pay: [],
+        refund_amount: 'r',
+        payments: 'p',
+      },
+    ],
+    answer500: [],
+    async send(t) {
+      await openHome(t);
+      await t.injectFault();
+      await t.page.evaluate(() => window.__app!.navigator.push('PurchasesScreen'));
+    },
+    outcomes: {
+      default: loadFailed,
+      'null members': all(screenIs('PurchasesScreen'), shows('.purchase-card', 1)),
+      'wrong types': all(screenIs('PurchasesScreen'), shows('.purchase-card', 1)),
+    },
+  },
 ];
 
 const ROWS: Row[] = [
