@@ -1,3 +1,5 @@
+import { appIdentity } from './appIdentity';
+
 /**
  * Build settings, read and checked once. Every setting is a `VITE_*` variable of the build;
  * the defaults point at the development stand-in, which serves the app and every server
@@ -178,7 +180,7 @@ export function readConfig(
       emulatorOrigin: emulatorOrigin.replace(/\/+$/, ''),
     },
     pushProvider,
-    androidPackage: text(env, 'VITE_ANDROID_PACKAGE', 'com.example.clinics.patient'),
+    androidPackage: appIdentity(env).appId,
     iosStoreId: text(env, 'VITE_IOS_STORE_ID', '0000000000'),
     androidVersion: text(env, 'VITE_ANDROID_VERSION', '1.2.0'),
     iosVersion: text(env, 'VITE_IOS_VERSION', '1.1.8'),

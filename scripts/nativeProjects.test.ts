@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appIdentity } from '../app/src/appIdentity';
+
+/**
+ * The committed android/ and ios/ projects are what `npx cap sync` makes of this checkout:
+ * sync runs in a copy (the files git does not ignore, so no SDK, network or build is needed) and must
+ * leave every tracked file as it was and add no file that is not ignored.
+ */
+const root = path.resolve(import.meta.dirname, '..');
+const git = (cwd: string, ...args: string[]) =>
+  execFileSync('git', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+
+describe('the native projects', () => {
+  let copy: string;
+
+  beforeAll(() => {
+    copy = fs.mkdtempSync(path.join(os.tmpdir(), 'native-sync-'));
+    const tracked = git(
+      root,
+      'ls-files',
+      '-z',
+      '--cached',
+      '--others',
+      '--exclude-standard',
+      '--',
+      'android',
+      'ios',
+    ).split('\0');
+    for (const file of [...tracked.filter(Boolean), 'package.json', 'capacitor.config.ts']) {
+      fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+      fs.copyFileSync(path.join(root, file), path.join(copy, file));
+    }
+    fs.mkdirSync(path.join(copy, 'app/src'), { recursive: true });
+    fs.copyFileSync(
+      path.join(root, 'app/src/appIdentity.ts'),
+      path.join(copy, 'app/src/appIdentity.ts'),
+    );
+    fs.mkdirSync(path.join(copy, 'dist/app'), { recursive: true });
+    fs.writeFileSync(path.join(copy, 'dist/app/index.html'), '<!doctype html><title>app</title>');
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    git(copy, 'init', '-q');
+    git(copy, 'add', '-A', 'android', 'ios');
+    git(
+      copy,
+      '-c',
+      'user.name=check',
+      '-c',
+      'user.email=check@localhost',
+      'commit',
+      '-qm',
+      'as checked out',
+    );
+  });
+
+  afterAll(() => {
+    if (copy) fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  it('are left unchanged by cap sync', () => {
+    // The copy's node_modules is a link to the checkout's; without preserved links the CLI
+    // would write the real path into the projects' plugin paths.
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      CI: '1',
+      NO_COLOR: '1',
+      NODE_PRESERVE_SYMLINKS: '1',
+    };
+    delete env.APP_BUILD_DIR;
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync'],
+      {
+        cwd: copy,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    expect(git(copy, 'status', '--porcelain', '--', 'android', 'ios')).toBe('');
+    // Sync did run: it copied the page in.
+    expect(fs.existsSync(path.join(copy, 'android/app/src/main/assets/public/index.html'))).toBe(
+      true,
+    );
+    expect(fs.existsSync(path.join(copy, 'ios/App/App/public/index.html'))).toBe(true);
+  });
+
+  it('carry the app id and name of the settings', () => {
+    const { appId, appName } = appIdentity({});
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${appName}</string>`,
+    );
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(
+      (m) => m[1],
+    );
+    expect(new Set(bundleIds)).toEqual(new Set([appId]));
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`),
+    );
+  });
+});
