@@ -1,6 +1,5 @@
 import { maskitoTransform } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
-import type { ReactNode } from 'react';
 import type { Clinic } from '../state/ClinisData';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
@@ -12,6 +11,7 @@ import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/bi
 import { emailError, requiredError } from '../ui/formRules';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { SubmitForm } from '../ui/SubmitForm';
+import { WithMessage } from '../ui/WithMessage';
 
 /** The fields as shown; the birthday as typed (day/month/year). */
 export interface MissingProfileFields {
@@ -176,15 +176,5 @@ export function MissingProfileForm({
         />
       </WithMessage>
     </SubmitForm>
-  );
-}
-
-/** A drop-down with its message under it. */
-function WithMessage({ message, children }: { message?: string; children: ReactNode }) {
-  return (
-    <div className="missing-profile-choice">
-      {children}
-      {message !== undefined && <p className="form-field-message">{message}</p>}
-    </div>
   );
 }

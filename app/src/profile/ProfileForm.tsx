@@ -1,5 +1,5 @@
 import { useMaskito } from '@maskito/react';
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import { birthdayMask } from '../ui/birthdayMask';
@@ -7,6 +7,7 @@ import { ChoiceSelect } from '../ui/ChoiceSelect';
 import { ClinicSelect } from '../ui/ClinicSelect';
 import { Constants } from '../ui/Constants';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { WithMessage } from '../ui/WithMessage';
 import { ShortcutTiles } from '../ui/ShortcutTiles';
 import type { ProfileFieldName, ProfileFields, ProfileMessages } from './profileForm';
 
@@ -155,15 +156,5 @@ export function ProfileForm({
         {t('Log_out')}
       </button>
     </form>
-  );
-}
-
-/** A drop-down with its message under it. */
-function WithMessage({ message, children }: { message?: string; children: ReactNode }) {
-  return (
-    <div className="profile-form-choice">
-      {children}
-      {message !== undefined && <p className="form-field-message">{message}</p>}
-    </div>
   );
 }

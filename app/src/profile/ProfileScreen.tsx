@@ -8,6 +8,7 @@ import { UnreadablePictureError, pickGalleryImage } from '../platform/imagePicke
 import { useClinisData, useUserData } from '../state/SessionState';
 import { LanguageFlagButton } from '../translations/LanguageFlagButton';
 import { translate } from '../translations/Localization';
+import type { CatalogueKey } from '../translations/catalogue';
 import { useTranslation } from '../translations/useTranslation';
 import { accessibleNames } from '../translations/accessibleNames';
 import { CustomText } from '../ui/CustomText';
@@ -99,15 +100,26 @@ function ProfileEditor({
   const [sheetOpen, setSheetOpen] = useState(false);
   const fields: ProfileFields = { ...record.fields, ...edits };
   const dialogs = new Dialogs();
-  const notSent = () =>
-    dialogs.alterDialogBuilder(context, translate('check_our_internet_connection'));
 
-  /** Runs one request under the busy flag; the profile is read again afterwards. */
-  const whileBusy = async (work: () => Promise<void>) => {
+  /**
+   * Sends one change under the busy flag: no answer shows "check your internet
+   * connection", the refusal "703" its own message, any other answer counts as done.
+   * The profile is read again afterwards.
+   */
+  const sendChange = async (
+    request: () => Promise<unknown>,
+    refused: CatalogueKey,
+    done: () => void,
+  ) => {
     if (busy) return;
     setBusy(true);
     try {
-      await work();
+      const answer = await request();
+      if (errorCodeOf(answer) === '703') dialogs.alterDialogBuilder(context, translate(refused));
+      else done();
+    } catch (error) {
+      console.error('profile change:', error);
+      dialogs.alterDialogBuilder(context, translate('check_our_internet_connection'));
     } finally {
       setBusy(false);
       reread();
@@ -119,10 +131,9 @@ function ProfileEditor({
     setMessages(checked.messages);
     const values = checked.values;
     if (!values) return;
-    void whileBusy(async () => {
-      let answer: unknown;
-      try {
-        answer = await new UserProfile().updateUserProfile(
+    void sendChange(
+      () =>
+        new UserProfile().updateUserProfile(
           userEmail,
           userToken,
           values.firstName,
@@ -131,21 +142,16 @@ function ProfileEditor({
           values.gender,
           values.address,
           values.preferredClinic,
-        );
-      } catch {
-        notSent();
-        return;
-      }
-      if (errorCodeOf(answer) === '703') {
-        dialogs.alterDialogBuilder(
+        ),
+      'Error_while_updating_profile_data_check_your_internet_connection',
+      () => {
+        setEdits({});
+        dialogs.okDialogBuilder(
           context,
-          translate('Error_while_updating_profile_data_check_your_internet_connection'),
+          translate('You_are_successfully_change_your_profile_data'),
         );
-        return;
-      }
-      setEdits({});
-      dialogs.okDialogBuilder(context, translate('You_are_successfully_change_your_profile_data'));
-    });
+      },
+    );
   };
 
   const changePicture = async () => {
@@ -159,11 +165,11 @@ function ProfileEditor({
       return;
     }
     if (!picture) return;
+    // The values as last read, not the edited ones: the edits are saved with the save button.
     const server = record.server;
-    await whileBusy(async () => {
-      let answer: unknown;
-      try {
-        answer = await new UserProfile().updateProfilePic(
+    await sendChange(
+      () =>
+        new UserProfile().updateProfilePic(
           userEmail,
           userToken,
           picture,
@@ -173,54 +179,38 @@ function ProfileEditor({
           server.birthday,
           server.address,
           server.preferredClinic,
-        );
-      } catch {
-        notSent();
-        return;
-      }
-      if (errorCodeOf(answer) === '703') {
-        dialogs.alterDialogBuilder(
+        ),
+      'Error_while_updating_picture_profile_data_check_your_interne_connection',
+      () =>
+        dialogs.okDialogBuilder(
           context,
-          translate('Error_while_updating_picture_profile_data_check_your_interne_connection'),
-        );
-        return;
-      }
-      dialogs.okDialogBuilder(
-        context,
-        translate('You_are_successfully_change_your_profile_picture'),
-      );
-    });
+          translate('You_are_successfully_change_your_profile_picture'),
+        ),
+    );
   };
 
   const changePassword = (passwords: PasswordFields) =>
-    void whileBusy(async () => {
-      let answer: unknown;
-      try {
-        answer = await new UserProfile().updateUserPassword(
+    void sendChange(
+      () =>
+        new UserProfile().updateUserPassword(
           userEmail,
           userToken,
           passwords.oldPassword,
           passwords.newPassword,
+        ),
+      'wrong_old_password',
+      () => {
+        new FirebaseMethdod().updateFirebasePassword(passwords.newPassword, {
+          email: userEmail,
+          password: passwords.oldPassword,
+        });
+        Dialogs.fancyDialogSUCCES(
+          context,
+          () => setSheetOpen(false),
+          translate('You_are_successfully_change_your_password'),
         );
-      } catch (error) {
-        console.error('password change:', error);
-        notSent();
-        return;
-      }
-      if (errorCodeOf(answer) === '703') {
-        dialogs.alterDialogBuilder(context, translate('wrong_old_password'));
-        return;
-      }
-      new FirebaseMethdod().updateFirebasePassword(passwords.newPassword, {
-        email: userEmail,
-        password: passwords.oldPassword,
-      });
-      Dialogs.fancyDialogSUCCES(
-        context,
-        () => setSheetOpen(false),
-        translate('You_are_successfully_change_your_password'),
-      );
-    });
+      },
+    );
 
   const change = (name: ProfileFieldName, value: string) =>
     setEdits((current) => ({ ...current, [name]: value }));
