@@ -5,6 +5,7 @@ import { useTranslation } from '../translations/useTranslation';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { SubmitForm } from '../ui/SubmitForm';
 import { checkPasswords, type PasswordFields, type PasswordMessages } from './profileForm';
 import './PasswordSheet.css';
 
@@ -58,11 +59,9 @@ export function PasswordSheet({ isOpen, busy, onSubmit, onClose }: PasswordSheet
       }}
       onDidDismiss={onClose}
     >
-      <form
+      <SubmitForm
         className="password-sheet-body"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
+        onSubmit={() => {
           if (!busy) submit();
         }}
       >
@@ -95,7 +94,7 @@ export function PasswordSheet({ isOpen, busy, onSubmit, onClose }: PasswordSheet
           error={messages.confirmation}
         />
         <DefaultButton text={t('Change')} submit loading={busy} />
-      </form>
+      </SubmitForm>
     </IonModal>
   );
 }

@@ -9,6 +9,7 @@ import { Constants } from '../ui/Constants';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
 import { WithMessage } from '../ui/WithMessage';
 import { ShortcutTiles } from '../ui/ShortcutTiles';
+import { SubmitForm } from '../ui/SubmitForm';
 import type { ProfileFieldName, ProfileFields, ProfileMessages } from './profileForm';
 
 export interface ProfileFormProps {
@@ -19,6 +20,8 @@ export interface ProfileFormProps {
   fields: ProfileFields;
   messages: ProfileMessages;
   onChange(name: ProfileFieldName, value: string): void;
+  /** The header's save; Enter in the last field does the same. */
+  onSave(): void;
   onChangePassword(): void;
   onDelete(): void;
   onLogout(): void;
@@ -32,6 +35,7 @@ export function ProfileForm({
   fields,
   messages,
   onChange,
+  onSave,
   onChangePassword,
   onDelete,
   onLogout,
@@ -47,7 +51,7 @@ export function ProfileForm({
   ];
 
   return (
-    <form className="profile-form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <SubmitForm className="profile-form" onSubmit={onSave} enterKeyHint="done">
       <ShortcutTiles className="profile-form-tiles" connected={connected} />
       {connected && <hr className="profile-form-divider" />}
 
@@ -155,6 +159,6 @@ export function ProfileForm({
       >
         {t('Log_out')}
       </button>
-    </form>
+    </SubmitForm>
   );
 }

@@ -244,6 +244,7 @@ function ProfileEditor({
           fields={fields}
           messages={messages}
           onChange={change}
+          onSave={save}
           onChangePassword={() => setSheetOpen(true)}
           onDelete={() => confirmDeletion(context, userEmail, userToken)}
           onLogout={() => void logout(context, userToken)}
