@@ -42,7 +42,10 @@ async function register(
   for (const [name, value] of fields) form.append(name, value);
   const response = await fetch(`${standIn.origin}/api/register/`, { method: 'POST', body: form });
   expect(response.status).toBe(200);
-  return (await response.json()) as { token: string; otp: string };
+  // The answer carries no code: it is read from what the stand-in "sent".
+  const { token } = (await response.json()) as { token: string };
+  const [sent] = await standIn.outbox(email);
+  return { token, otp: sent.code };
 }
 
 /** The code written in Arabic-Indic digits, as an Arabic keyboard types it. */

@@ -13,6 +13,7 @@ import { RequestRecorder } from './http/recorder';
 import { guardTestControl, isTestControl } from './http/testControl';
 import { modules } from './modules';
 import { hasClinics } from './modules/clinics';
+import { RateLimiter } from './security/rateLimits';
 import type { Settings } from './settings';
 
 /** The path as it may be logged: no query, and nothing after "/api/login/" (it holds the password). */
@@ -47,6 +48,7 @@ export async function buildStandIn(
     settings,
     recorder: new RequestRecorder(),
     faults: new FaultSwitch(),
+    limits: new RateLimiter(),
     seed() {
       emptyAllTables(db);
       db.transaction(() => {

@@ -19,6 +19,10 @@ export interface Settings {
   appOrigins: string[];
   /** Print one line per request (method, path without query, status). */
   logRequests: boolean;
+  /** Code requests answer the code itself, as the app's protocol had it (for testing only). */
+  legacyCodeAnswers: boolean;
+  /** Limits on code requests and failed sign-ins per account and client address. */
+  rateLimits: boolean;
   /** The demo merchant of the stand-in gateway, which the clinic server also pays through. */
   merchant: MerchantSettings;
 }
@@ -111,6 +115,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       'https://localhost',
     ]),
     logRequests: flag(env.LOG_REQUESTS, true),
+    legacyCodeAnswers: flag(env.LEGACY_CODE_ANSWERS, false),
+    rateLimits: flag(env.RATE_LIMITS, true),
     merchant: readMerchant(env),
   };
 }

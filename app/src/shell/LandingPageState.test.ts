@@ -118,16 +118,18 @@ describe('the landing decision against the stand-in', () => {
     expect(landing.navigator.top.args).toEqual({ canGoBack: false });
   });
 
-  it('a phone not verified: the code the server sent opens the code screen above', async () => {
+  it('a phone not verified: a code is sent and the code screen opens above', async () => {
     await storeDemoSession();
     await dev('POST', 'account-state', { state: 'phone-not-verified' });
     const { screens, navigator, dialog } = await land();
     expect(dialog).toBeUndefined();
     expect(screens()).toEqual(['LandingPage', 'ZelvoPincCodeScreen']);
     const [sent] = (await dev('GET', 'outbox')) as { code: string; purpose: string }[];
+    expect(sent.purpose).toBe('verify');
+    // The answer carries no code: the code screen leaves the check to the server.
     expect(navigator.top.args).toEqual({
       phone: '1001234567',
-      otp: sent.code,
+      otp: '',
       phoneCountryCode: '+20',
       fromPhoneScreen: false,
     });

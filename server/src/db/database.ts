@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
+import { foldEmail } from './patients';
 
 export type Db = Database.Database;
 
@@ -11,6 +12,9 @@ export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, 'stand-in.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.function('fold_email', { deterministic: true }, (email) =>
+    typeof email === 'string' ? foldEmail(email) : email,
+  );
   migrate(db);
   return db;
 }

@@ -23,9 +23,17 @@ export interface PatientRow {
   created_at: string;
 }
 
-/** E-mail addresses are compared without regard to case, as Firebase compares them. */
+/**
+ * The one rule by which e-mail addresses are compared, here and on the Firebase side: NFC,
+ * then Unicode lower case (not the locale's). "Ann@X.com" and "ann@x.com" are one account,
+ * and so are "É" written as one character or as "E" and an accent.
+ */
+export function foldEmail(email: string): string {
+  return email.normalize('NFC').toLowerCase();
+}
+
 export function findPatientByEmail(db: Db, email: string): PatientRow | undefined {
-  return db.prepare('SELECT * FROM patients WHERE email = ? COLLATE NOCASE').get(email) as
+  return db.prepare('SELECT * FROM patients WHERE fold_email(email) = ?').get(foldEmail(email)) as
     PatientRow | undefined;
 }
 

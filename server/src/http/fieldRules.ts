@@ -1,7 +1,15 @@
 /** Checks of the values that the app sends in its forms. */
 
+/**
+ * No control or format character (NUL, bidirectional controls, zero-width characters) and
+ * no white space anywhere in an e-mail address.
+ */
+export function isEmailText(value: string): boolean {
+  return !/[\p{Cc}\p{Cf}\p{Z}\s]/u.test(value);
+}
+
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+  return value.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) && isEmailText(value);
 }
 
 /** A national number: digits only (the app turns Arabic-Indic digits into ASCII). */

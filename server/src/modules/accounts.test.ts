@@ -13,7 +13,8 @@ import {
 } from '../testing/patientCalls';
 import { useTestStandIn } from '../testing/testStandIn';
 
-const standIn = useTestStandIn();
+// These tests read each code from its answer: the legacy answer, still served on request.
+const standIn = useTestStandIn({ legacyCodeAnswers: true });
 
 const account = async (email: string) =>
   (

@@ -5,13 +5,22 @@ import { findPatientByEmail, phoneTakenByOther, type PatientRow } from '../db/pa
 import { isDialCode, isEmail, isPassword, isPhone } from '../http/fieldRules';
 import { queryForm, readForm, TEXT_FORM, type Form } from '../http/form';
 import {
+  codeAnswer,
   forgetSentCodes,
+  newCode,
   SMS_DIAL_CODE,
   sendCode,
+  storeCode,
   takeCode,
   type PhoneNumber,
 } from '../security/codes';
-import { checkPassword, hashPassword } from '../security/passwords';
+import { checkPassword, hashPassword, hashPasswordNow } from '../security/passwords';
+import {
+  CODE_REQUESTS,
+  countFailure,
+  FAILED_SIGN_INS,
+  refuseOverLimit,
+} from '../security/rateLimits';
 import {
   authorisedPatient,
   bearerToken,
@@ -42,7 +51,7 @@ const REGISTER_FIELDS = [
 const WRONG_CODE = { error: 'invalid_code', detail: 'The code is wrong or has expired.' };
 
 // Checked when the e-mail is unknown, so that a wrong e-mail takes as long as a wrong password.
-const NO_ACCOUNT_HASH = hashPassword('no account has this password');
+const NO_ACCOUNT_HASH = hashPasswordNow('no account has this password');
 
 export const accountsModule: StandInModule = {
   name: 'accounts',
@@ -56,7 +65,7 @@ export const accountsModule: StandInModule = {
     ).run({
       ...DEMO_PATIENT,
       email: settings.demoEmail,
-      password_hash: hashPassword(settings.demoPassword),
+      password_hash: hashPasswordNow(settings.demoPassword),
       created_at: new Date().toISOString(),
     });
   },
@@ -78,9 +87,16 @@ function signInRoutes(app: FastifyInstance, ctx: StandInContext): void {
     '/api/login/:email/:password/',
     async (request, reply) => {
       const { email, password } = request.params;
+      if (refuseOverLimit(ctx, request, reply, FAILED_SIGN_INS, email)) return reply;
       const patient = findPatientByEmail(db, email);
-      const passwordRight = checkPassword(password, patient?.password_hash ?? NO_ACCOUNT_HASH);
-      if (!patient || !passwordRight) return reply.code(401).send({ error: '701' });
+      const passwordRight = await checkPassword(
+        password,
+        patient?.password_hash ?? NO_ACCOUNT_HASH,
+      );
+      if (!patient || !passwordRight) {
+        countFailure(ctx, request, FAILED_SIGN_INS, email);
+        return reply.code(401).send({ error: '701' });
+      }
       if (!patient.phone) return reply.code(403).send({ error: '712' });
       // A new sign-in starts a session that the server has not ended.
       db.prepare('UPDATE patients SET is_logout = 0 WHERE id = ?').run(patient.id);
@@ -98,9 +114,12 @@ function signInRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (phoneTakenByOther(db, value('phone'), value('phone_country_code'), null)) {
       return reply.code(401).send({ error: '715' });
     }
-    const passwordHash = hashPassword(form.get('password')!);
+    if (refuseOverLimit(ctx, request, reply, CODE_REQUESTS, value('email'))) return reply;
+    const passwordHash = await hashPassword(form.get('password')!);
+    const code = await newCode('register');
     // The patient, the session and the code go in together or not at all.
     const answer = db.transaction(() => {
+      if (findPatientByEmail(db, value('email'))) return undefined;
       db.prepare(
         `INSERT INTO patients (email, password_hash, first_name, last_name, phone,
            phone_country_code, verified, missing_data, is_logout, connected, birthday, gender,
@@ -120,10 +139,13 @@ function signInRoutes(app: FastifyInstance, ctx: StandInContext): void {
         new Date().toISOString(),
       );
       const patient = findPatientByEmail(db, value('email'))!;
-      const otp = sendCode(ctx, patient, 'register', numberOf(patient));
-      return { token: openSession(db, patient.id), otp };
+      const otp = storeCode(ctx, patient, numberOf(patient), code);
+      return {
+        token: openSession(db, patient.id),
+        ...(ctx.settings.legacyCodeAnswers ? { otp } : {}),
+      };
     })();
-    return answer;
+    return answer ?? reply.code(401).send({ error: '702' });
   });
 
   app.post('/api/logout/', async (request, reply) => {
@@ -198,7 +220,8 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const checked = await phoneRequest(request, reply);
     if (!checked) return reply;
     const { patient, number } = checked;
-    return { otp: sendCode(ctx, patient, 'phone', number) };
+    if (refuseOverLimit(ctx, request, reply, CODE_REQUESTS, patient.email)) return reply;
+    return codeAnswer(ctx, 'otp', await sendCode(ctx, patient, 'phone', number));
   });
 
   app.post<{ Params: { email: string } }>('/api/phone_otp/:email/', async (request, reply) => {
@@ -208,7 +231,7 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const typed = form.get('otp');
     let verified: number | null;
     if (typed !== undefined) {
-      if (!takeCode(db, patient.id, 'confirm', typed, number)) {
+      if (!(await takeCode(db, patient.id, 'confirm', typed, number))) {
         return reply.code(400).send(WRONG_CODE);
       }
       verified = 1;
@@ -240,7 +263,8 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (number.phone !== patient.phone || number.phoneCountryCode !== patient.phone_country_code) {
       return reply.code(400).send({ detail: 'This is not the phone number of the account.' });
     }
-    return { otp: sendCode(ctx, patient, 'verify', number) };
+    if (refuseOverLimit(ctx, request, reply, CODE_REQUESTS, patient.email)) return reply;
+    return codeAnswer(ctx, 'otp', await sendCode(ctx, patient, 'verify', number));
   });
 
   app.post('/api/verify_patient/', async (request, reply) => {
@@ -248,7 +272,7 @@ function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const patient = findPatientByEmail(db, form.get('email') ?? '');
     if (!patient) return reply.code(404).send(NOT_FOUND);
     // The code must have been sent for the number on record, which it confirms.
-    if (!takeCode(db, patient.id, 'confirm', form.get('otp') ?? '', numberOf(patient))) {
+    if (!(await takeCode(db, patient.id, 'confirm', form.get('otp') ?? '', numberOf(patient)))) {
       return reply.code(400).send(WRONG_CODE);
     }
     db.prepare('UPDATE patients SET verified = 1 WHERE id = ?').run(patient.id);
@@ -262,7 +286,8 @@ function resetRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.get<{ Params: { email: string } }>('/api/reset_password/:email/', async (request, reply) => {
     const patient = findPatientByEmail(db, request.params.email);
     if (!patient) return reply.code(404).send(NOT_FOUND);
-    return { code: sendCode(ctx, patient, 'reset', numberOf(patient)) };
+    if (refuseOverLimit(ctx, request, reply, CODE_REQUESTS, patient.email)) return reply;
+    return codeAnswer(ctx, 'code', await sendCode(ctx, patient, 'reset', numberOf(patient)));
   });
 
   app.put<{ Params: { email: string } }>('/api/reset_password/:email/', async (request, reply) => {
@@ -275,17 +300,18 @@ function resetRoutes(app: FastifyInstance, ctx: StandInContext): void {
         .code(400)
         .send({ error: 'invalid_password', detail: 'The password is too short.' });
     }
-    if (!takeCode(db, patient.id, 'reset', form.get('code') ?? '')) {
+    if (!(await takeCode(db, patient.id, 'reset', form.get('code') ?? ''))) {
       return reply.code(400).send(WRONG_CODE);
     }
+    const passwordHash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE patients SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
+        passwordHash,
         patient.id,
       );
       // Whoever held a session of the forgotten password holds it no longer.
       endOtherSessions(db, patient.id);
-      setFirebasePassword(db, patient, password);
+      setFirebasePassword(db, patient, passwordHash);
     })();
     return { detail: 'Password changed.' };
   });

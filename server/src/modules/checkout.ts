@@ -106,6 +106,8 @@ async function patientOfForm(
   reply: FastifyReply,
   db: Db,
 ): Promise<{ form: Form; patient: PatientRow } | undefined> {
+  // No body is read for a call without a valid session.
+  if (!authorisedPatient(request, reply, db)) return undefined;
   const form = await readForm(request);
   const patient = authorisedPatient(request, reply, db, form.get('email') ?? '');
   return patient ? { form, patient } : undefined;

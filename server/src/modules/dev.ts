@@ -11,6 +11,7 @@ export const devModule: StandInModule = {
     app.post('/__dev/reset', async () => {
       ctx.faults.clear();
       ctx.recorder.clear();
+      ctx.limits.clear();
       ctx.seed();
       return { reset: true };
     });

@@ -178,9 +178,16 @@ describe('Firestore access', () => {
     expect(
       (await firestore('commit', setDocument(`users/${me.localId}`, {}), me.idToken)).status,
     ).toBe(200);
+    const uid = (value: string) => ({ uid: { stringValue: value } });
+    expect(
+      (await firestore('commit', setDocument(`users/${me.localId}`, uid(me.localId)), me.idToken))
+        .status,
+    ).toBe(200);
     for (const [path, fields] of [
       ['tokens/bbbbbbbbbbbbbbbbbbbb', theirs],
       ['users/someone-else', {}],
+      // Its own document, naming another account's uid.
+      [`users/${me.localId}`, uid('someone-else')],
       ['tokens/demoPatientTokens001', mine],
       ['patients/1', {}],
     ] as const) {

@@ -1,9 +1,10 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import type { PatientRow } from '../db/patients';
+import { foldEmail, type PatientRow } from '../db/patients';
+import { isEmailText } from '../http/fieldRules';
 import '../http/form';
-import { checkPassword, hashPassword } from '../security/passwords';
+import { checkPassword, hashPassword, hashPasswordNow } from '../security/passwords';
 import { DEMO_PATIENT } from '../db/seed/demoPatient';
 import type { StandInModule } from './index';
 
@@ -96,7 +97,7 @@ function findAccount(db: Db, localId: string): FirebaseAccount | undefined {
 }
 
 function findAccountByEmail(db: Db, email: string): FirebaseAccount | undefined {
-  return db.prepare('SELECT * FROM firebase_accounts WHERE email = ?').get(email.toLowerCase()) as
+  return db.prepare('SELECT * FROM firebase_accounts WHERE email = ?').get(foldEmail(email)) as
     FirebaseAccount | undefined;
 }
 
@@ -159,10 +160,10 @@ function newLocalId(db: Db): string {
 
 function checkEmail(email: unknown): string {
   if (email === undefined || email === null || email === '') throw new AuthRefusal('MISSING_EMAIL');
-  if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email)) {
+  if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email) || !isEmailText(email)) {
     throw new AuthRefusal('INVALID_EMAIL');
   }
-  return email.toLowerCase();
+  return foldEmail(email);
 }
 
 function checkNewPassword(password: unknown): string {
@@ -178,12 +179,21 @@ function checkNewPassword(password: unknown): string {
 }
 
 /** Creates an account; used by sign-up, the seed and the test control. */
-export function createFirebaseAccount(
+export async function createFirebaseAccount(
   db: Db,
   input: { email: unknown; password: unknown; localId?: string },
-): FirebaseAccount {
+): Promise<FirebaseAccount> {
   const email = checkEmail(input.email);
-  const password = checkNewPassword(input.password);
+  const passwordHash = await hashPassword(checkNewPassword(input.password));
+  return storeFirebaseAccount(db, { email, passwordHash, localId: input.localId });
+}
+
+/** Stores a checked account with its hash made (synchronous: the seed runs in a transaction). */
+function storeFirebaseAccount(
+  db: Db,
+  input: { email: string; passwordHash: string; localId?: string },
+): FirebaseAccount {
+  const { email, passwordHash } = input;
   if (findAccountByEmail(db, email)) throw new AuthRefusal('EMAIL_EXISTS');
   const now = Date.now();
   const localId = input.localId ?? newLocalId(db);
@@ -192,7 +202,7 @@ export function createFirebaseAccount(
     `INSERT INTO firebase_accounts
        (local_id, email, password_hash, created_at, password_updated_at, valid_since)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(localId, email, hashPassword(password), now, now, now);
+  ).run(localId, email, passwordHash, now, now, now);
   return findAccount(db, localId)!;
 }
 
@@ -219,12 +229,12 @@ export function publicAccount(account: FirebaseAccount) {
 
 type Body = Record<string, unknown>;
 
-function signUp(db: Db, body: Body) {
+async function signUp(db: Db, body: Body) {
   if (!body.email && !body.password) {
     // An anonymous sign-up: that provider is not enabled for this project.
     throw new AuthRefusal('OPERATION_NOT_ALLOWED');
   }
-  const account = createFirebaseAccount(db, { email: body.email, password: body.password });
+  const account = await createFirebaseAccount(db, { email: body.email, password: body.password });
   return {
     kind: 'identitytoolkit#SignupNewUserResponse',
     localId: account.local_id,
@@ -233,7 +243,7 @@ function signUp(db: Db, body: Body) {
   };
 }
 
-function signInWithPassword(db: Db, body: Body) {
+async function signInWithPassword(db: Db, body: Body) {
   const email = checkEmail(body.email);
   if (typeof body.password !== 'string' || body.password === '') {
     throw new AuthRefusal('MISSING_PASSWORD');
@@ -241,7 +251,7 @@ function signInWithPassword(db: Db, body: Body) {
   const account = findAccountByEmail(db, email);
   // One answer for an unknown e-mail and a wrong password, as Firebase gives with
   // e-mail enumeration protection: the answer tells nobody which accounts exist.
-  if (!account || !checkPassword(body.password, account.password_hash)) {
+  if (!account || !(await checkPassword(body.password, account.password_hash))) {
     throw new AuthRefusal('INVALID_LOGIN_CREDENTIALS');
   }
   db.prepare('UPDATE firebase_accounts SET last_login_at = ? WHERE local_id = ?').run(
@@ -264,15 +274,17 @@ function lookup(db: Db, body: Body) {
 }
 
 /** Changes the password; like Firebase, this revokes every other session of the account. */
-function update(db: Db, body: Body) {
+async function update(db: Db, body: Body) {
   let account = verifyIdToken(db, body.idToken);
   if (body.password !== undefined) {
-    const password = checkNewPassword(body.password);
+    const passwordHash = await hashPassword(checkNewPassword(body.password));
+    // The token may have been revoked while the hash was made.
+    account = verifyIdToken(db, body.idToken);
     const now = Date.now();
     db.prepare(
       `UPDATE firebase_accounts SET password_hash = ?, password_updated_at = ?, valid_since = ?
        WHERE local_id = ?`,
-    ).run(hashPassword(password), now, now, account.local_id);
+    ).run(passwordHash, now, now, account.local_id);
     db.prepare('DELETE FROM firebase_refresh_tokens WHERE local_id = ?').run(account.local_id);
     account = findAccount(db, account.local_id)!;
   }
@@ -289,7 +301,7 @@ function deleteAccount(db: Db, body: Body) {
   return { kind: 'identitytoolkit#DeleteAccountResponse' };
 }
 
-const operations: Record<string, (db: Db, body: Body) => object> = {
+const operations: Record<string, (db: Db, body: Body) => object | Promise<object>> = {
   'accounts:signUp': signUp,
   'accounts:signInWithPassword': signInWithPassword,
   'accounts:lookup': lookup,
@@ -337,9 +349,9 @@ function bodyOf(request: FastifyRequest): Body {
   return fields;
 }
 
-function answer(reply: FastifyReply, work: () => object) {
+async function answer(reply: FastifyReply, work: () => object | Promise<object>) {
   try {
-    return reply.send(work());
+    return reply.send(await work());
   } catch (error) {
     if (!(error instanceof AuthRefusal)) throw error;
     return reply.code(error.status).send({
@@ -366,14 +378,14 @@ export function firebaseUidOf(db: Db, patient: PatientRow): string | undefined {
  * Firebase admin rights does on a password reset (sign-in needs both to accept the same
  * password). Like a password change, it revokes the account's earlier tokens.
  */
-export function setFirebasePassword(db: Db, patient: PatientRow, password: string): void {
+export function setFirebasePassword(db: Db, patient: PatientRow, passwordHash: string): void {
   const uid = firebaseUidOf(db, patient);
   if (!uid) return;
   const now = Date.now();
   db.prepare(
     `UPDATE firebase_accounts SET password_hash = ?, password_updated_at = ?, valid_since = ?
      WHERE local_id = ?`,
-  ).run(hashPassword(password), now, now, uid);
+  ).run(passwordHash, now, now, uid);
   db.prepare('DELETE FROM firebase_refresh_tokens WHERE local_id = ?').run(uid);
 }
 
@@ -386,9 +398,9 @@ export const firebaseAuthModule: StandInModule = {
     if (uid) db.prepare('DELETE FROM firebase_accounts WHERE local_id = ?').run(uid);
   },
   seed({ db, settings }) {
-    createFirebaseAccount(db, {
-      email: settings.demoEmail,
-      password: settings.demoPassword,
+    storeFirebaseAccount(db, {
+      email: checkEmail(settings.demoEmail),
+      passwordHash: hashPasswordNow(checkNewPassword(settings.demoPassword)),
       localId: DEMO_PATIENT.firebase_uid,
     });
   },
@@ -403,7 +415,7 @@ export const firebaseAuthModule: StandInModule = {
           });
         }
         const body = bodyOf(request);
-        return answer(reply, () => db.transaction(() => operation(db, body))());
+        return answer(reply, () => operation(db, body));
       },
     );
     app.post('/securetoken.googleapis.com/v1/token', async (request, reply) => {
@@ -419,9 +431,9 @@ export const firebaseAuthModule: StandInModule = {
     app.post<{ Body: { email?: string; password?: string; localId?: string } }>(
       '/__dev/firebase/accounts',
       async (request, reply) =>
-        answer(reply, () => {
+        answer(reply, async () => {
           const { email, password, localId } = request.body ?? {};
-          return publicAccount(createFirebaseAccount(db, { email, password, localId }));
+          return publicAccount(await createFirebaseAccount(db, { email, password, localId }));
         }),
     );
   },

@@ -115,6 +115,10 @@ function ownedBy(fields: FirestoreFields | undefined, uid: string): boolean {
   return fields === undefined || fields.userID?.stringValue === uid;
 }
 
+function namesUid(fields: FirestoreFields | undefined, uid: string): boolean {
+  return fields?.uid === undefined || fields.uid.stringValue === uid;
+}
+
 function mayWrite(
   uid: string | undefined,
   path: string,
@@ -124,7 +128,8 @@ function mayWrite(
   if (uid === undefined) return false;
   const [collection, id, ...deeper] = path.split('/');
   if (deeper.length > 0) return false;
-  if (collection === 'users') return id === uid;
+  // A "users" document is the writer's own, and so is the uid it names.
+  if (collection === 'users') return id === uid && namesUid(after, uid);
   if (collection === 'tokens') return ownedBy(before, uid) && ownedBy(after, uid);
   return false;
 }

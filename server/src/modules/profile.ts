@@ -167,12 +167,12 @@ function profileRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (!patient) return reply;
       const form = await readForm(request);
       const password = form.get('new_password') ?? '';
-      if (!checkPassword(form.get('old_password') ?? '', patient.password_hash)) {
+      if (!(await checkPassword(form.get('old_password') ?? '', patient.password_hash))) {
         return reply.code(400).send(REFUSED);
       }
       if (!isPassword(password)) return reply.code(400).send(REFUSED);
       db.prepare('UPDATE patients SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
+        await hashPassword(password),
         patient.id,
       );
       endOtherSessions(db, patient.id, bearerToken(request));

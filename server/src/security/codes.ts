@@ -32,19 +32,47 @@ function destination(patient: PatientRow, number: PhoneNumber): { to: string; ch
   return { to: patient.email, channel: 'email' };
 }
 
-/**
- * Makes a new code, keeps its hash as the one expected for the purpose, and "sends" it:
- * the stand-in's outbox stands for the SMS and e-mail services (kept only while the test
- * control is on, since nothing else could read it).
- */
-export function sendCode(
+/** Wrong codes an account may type for one code; the next wrong one spends it. */
+export const WRONG_TRIES = 5;
+
+/** A code made and hashed, not yet stored. */
+export interface NewCode {
+  reason: CodeReason;
+  code: string;
+  hash: string;
+}
+
+const purposeOf = (reason: CodeReason): CodePurpose => (reason === 'reset' ? 'reset' : 'confirm');
+
+/** Makes a code for a reason and hashes it (on the thread pool). */
+export async function newCode(reason: CodeReason): Promise<NewCode> {
+  const code = randomDigits(reason === 'reset' ? RESET_CODE_LENGTH : CONFIRM_CODE_LENGTH);
+  return { reason, code, hash: await hashPassword(code) };
+}
+
+/** Makes, stores and "sends" a code; the code itself, for the legacy answer. */
+export async function sendCode(
   ctx: StandInContext,
   patient: PatientRow,
   reason: CodeReason,
   number: PhoneNumber,
+): Promise<string> {
+  return storeCode(ctx, patient, number, await newCode(reason));
+}
+
+/**
+ * Keeps a made code's hash as the one expected for its purpose and "sends" it: the
+ * stand-in's outbox stands for the SMS and e-mail services (kept only while the test
+ * control is on, since nothing else could read it). Synchronous, so that it can be part of
+ * a transaction.
+ */
+export function storeCode(
+  ctx: StandInContext,
+  patient: PatientRow,
+  number: PhoneNumber,
+  { reason, code, hash }: NewCode,
 ): string {
-  const purpose: CodePurpose = reason === 'reset' ? 'reset' : 'confirm';
-  const code = randomDigits(purpose === 'reset' ? RESET_CODE_LENGTH : CONFIRM_CODE_LENGTH);
+  const purpose = purposeOf(reason);
   const now = Date.now();
   ctx.db
     .prepare(
@@ -55,7 +83,7 @@ export function sendCode(
     .run(
       patient.id,
       purpose,
-      hashPassword(code),
+      hash,
       number.phone,
       number.phoneCountryCode,
       new Date(now).toISOString(),
@@ -98,28 +126,50 @@ interface CodeRow {
 /**
  * Accepts the typed code when it equals, character for character, the last code of that
  * purpose, has not expired, and (for a confirmation) was sent for the given number.
- * An accepted code is used up.
+ * An accepted code is used up; so is one after its fifth wrong try. Of two tries of the
+ * same code at once, one at most is accepted.
  */
-export function takeCode(
+export async function takeCode(
   db: Db,
   patientId: number,
   purpose: CodePurpose,
   typed: string,
   number?: PhoneNumber,
-): boolean {
+): Promise<boolean> {
   const row = db
     .prepare(
       'SELECT code_hash, phone, phone_country_code, expires_at FROM codes WHERE patient_id = ? AND purpose = ?',
     )
     .get(patientId, purpose) as CodeRow | undefined;
   if (!row || Date.parse(row.expires_at) < Date.now()) return false;
-  if (
-    number &&
-    (row.phone !== number.phone || row.phone_country_code !== number.phoneCountryCode)
-  ) {
-    return false;
+  const forNumber =
+    !number || (row.phone === number.phone && row.phone_country_code === number.phoneCountryCode);
+  const right = forNumber && (await checkPassword(typed, row.code_hash));
+  const which = 'WHERE patient_id = ? AND purpose = ? AND code_hash = ?';
+  if (right) {
+    return (
+      db.prepare(`DELETE FROM codes ${which}`).run(patientId, purpose, row.code_hash).changes === 1
+    );
   }
-  if (!checkPassword(typed, row.code_hash)) return false;
-  db.prepare('DELETE FROM codes WHERE patient_id = ? AND purpose = ?').run(patientId, purpose);
-  return true;
+  db.prepare(`UPDATE codes SET wrong_tries = wrong_tries + 1 ${which}`).run(
+    patientId,
+    purpose,
+    row.code_hash,
+  );
+  db.prepare(`DELETE FROM codes ${which} AND wrong_tries >= ?`).run(
+    patientId,
+    purpose,
+    row.code_hash,
+    WRONG_TRIES,
+  );
+  return false;
+}
+
+/** The answer to a code request: the code itself only in the legacy answer. */
+export function codeAnswer(
+  ctx: StandInContext,
+  member: 'otp' | 'code',
+  code: string,
+): Record<string, string> {
+  return ctx.settings.legacyCodeAnswers ? { [member]: code } : { detail: 'The code was sent.' };
 }

@@ -1,3 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StandInContext } from '../context';
+import { foldEmail } from '../db/patients';
+
 /**
  * Counts of recent attempts per key ("reset:patient@example.com", "address:127.0.0.1"),
  * kept in memory for a sliding window. The stand-in's limits guard code requests and
@@ -64,5 +68,49 @@ export function tooManyRequests(retryAfterSeconds: number) {
     error: 'too_many_requests',
     detail: `Too many attempts. Please try again in ${retryAfterSeconds} seconds.`,
     retry_after_seconds: retryAfterSeconds,
+  };
+}
+
+/**
+ * Refuses (429) a call of an account or client address over its limit; true when it did.
+ * A code request counts at once; a sign-in only when it fails (`countFailure`).
+ */
+export function refuseOverLimit(
+  ctx: StandInContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  limit: Limit,
+  account: string,
+): boolean {
+  if (!ctx.settings.rateLimits) return false;
+  const keys = limitKeys(limit, request, account);
+  const wait = Math.max(
+    ctx.limits.waitSeconds(keys.account, limit.perAccount, limit.windowMs),
+    ctx.limits.waitSeconds(keys.address, limit.perAddress, limit.windowMs),
+  );
+  if (wait > 0) {
+    void reply.code(429).header('retry-after', String(wait)).send(tooManyRequests(wait));
+    return true;
+  }
+  if (limit.kind === 'code') countFailure(ctx, request, limit, account);
+  return false;
+}
+
+/** Counts one attempt (a code request, a failed sign-in) of the account and the address. */
+export function countFailure(
+  ctx: StandInContext,
+  request: FastifyRequest,
+  limit: Limit,
+  account: string,
+): void {
+  const keys = limitKeys(limit, request, account);
+  ctx.limits.record(keys.account);
+  ctx.limits.record(keys.address);
+}
+
+function limitKeys(limit: Limit, request: FastifyRequest, account: string) {
+  return {
+    account: `${limit.kind}:account:${foldEmail(account)}`,
+    address: `${limit.kind}:address:${request.ip}`,
   };
 }

@@ -9,13 +9,15 @@ function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** A session not used for this long is over ("Invalid token."). */
+export const SESSION_IDLE_MS = 180 * 24 * 60 * 60 * 1000;
+
 export function openSession(db: Db, patientId: number): string {
   const token = randomToken();
-  db.prepare('INSERT INTO sessions (token, patient_id, created_at) VALUES (?, ?, ?)').run(
-    tokenKey(token),
-    patientId,
-    new Date().toISOString(),
-  );
+  const now = new Date().toISOString();
+  db.prepare(
+    'INSERT INTO sessions (token, patient_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenKey(token), patientId, now, now);
   return token;
 }
 
@@ -40,9 +42,23 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 export function patientOfToken(db: Db, token: string | undefined): PatientRow | undefined {
   if (!token) return undefined;
-  const row = db.prepare('SELECT patient_id FROM sessions WHERE token = ?').get(tokenKey(token)) as
-    { patient_id: number } | undefined;
-  return row ? findPatientById(db, row.patient_id) : undefined;
+  const key = tokenKey(token);
+  const row = db
+    .prepare(
+      'SELECT patient_id, COALESCE(last_used_at, created_at) AS used FROM sessions WHERE token = ?',
+    )
+    .get(key) as { patient_id: number; used: string } | undefined;
+  if (!row) return undefined;
+  const now = Date.now();
+  if (now - Date.parse(row.used) > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(key);
+    return undefined;
+  }
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(
+    new Date(now).toISOString(),
+    key,
+  );
+  return findPatientById(db, row.patient_id);
 }
 
 export const INVALID_TOKEN = { detail: 'Invalid token.' };

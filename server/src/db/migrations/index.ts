@@ -6,6 +6,7 @@ import { m004Notifications } from './004_notifications';
 import { m005DiaryEntries } from './005_diary_entries';
 import { m006Payments } from './006_payments';
 import { m007Packages } from './007_packages';
+import { m008SessionUseCodeTries } from './008_session_use_code_tries';
 
 export interface Migration {
   id: number;
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   m005DiaryEntries,
   m006Payments,
   m007Packages,
+  m008SessionUseCodeTries,
 ];
