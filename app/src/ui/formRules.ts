@@ -8,12 +8,14 @@ export function emailError(email: string): string | undefined {
   return undefined;
 }
 
-/** A typed code is needed; when the server sent the code too, it must be exactly that one. */
+/** A typed code is needed: exactly the one the server sent, or digits when it sent none. */
 export function codeError(typed: string, expected: string | null): string | undefined {
   if (typed === '') return Constants.kCodeNullError;
   // Compared on the device only when the server's answer carried the code; the server
-  // checks it in any case.
-  if (expected !== null && typed !== expected) return Constants.kCodeValidError;
+  // checks it in any case. A code is digits only, so anything else is refused here.
+  if (expected !== null ? typed !== expected : !/^\d+$/.test(typed)) {
+    return Constants.kCodeValidError;
+  }
   return undefined;
 }
 
