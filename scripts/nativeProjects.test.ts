@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -103,5 +105,33 @@ describe('the native projects', () => {
     expect(read('ios/App/App/Info.plist')).toMatch(
       new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`),
     );
+  });
+});
+
+describe('the Android trust anchors', () => {
+  const res = 'android/app/src/main/res';
+  const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
+
+  it('hold ISRG Root X1', () => {
+    const isrg = new X509Certificate(read(`${res}/raw/isrg_root_x1.pem`));
+    expect(isrg.fingerprint256).toBe(
+      '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6',
+    );
+    expect(isrg.subject).toContain('CN=ISRG Root X1');
+  });
+
+  it('add the root beside the system anchors, for the whole app', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    expect(
+      manifest.querySelector('application')?.getAttribute('android:networkSecurityConfig'),
+    ).toBe('@xml/network_security_config');
+    const config = xml(`${res}/xml/network_security_config.xml`);
+    const anchors = [...config.querySelectorAll('base-config > trust-anchors > certificates')];
+    expect(anchors.map((anchor) => anchor.getAttribute('src'))).toEqual([
+      'system',
+      '@raw/isrg_root_x1',
+    ]);
+    // No narrower rule may drop the added root for some server.
+    expect(config.querySelectorAll('domain-config trust-anchors')).toHaveLength(0);
   });
 });
