@@ -300,9 +300,10 @@ export function useAddAgenda(context: ScreenContext) {
       label={LABELS[sheet.kind]}
       onClose={close}
       fields={fieldsOf(sheet.kind)}
+      onSubmit={() => (sheet.kind !== 'voice' ? submit(sheet) : undefined)}
       bottom={
         sheet.kind !== 'voice' ? (
-          <DefaultButton text={BUTTONS[sheet.kind]} loading={busy} press={() => submit(sheet)} />
+          <DefaultButton text={BUTTONS[sheet.kind]} loading={busy} submit />
         ) : undefined
       }
     />

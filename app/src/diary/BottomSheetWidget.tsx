@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
+import { SubmitForm } from '../ui/SubmitForm';
 import './BottomSheetWidget.css';
 
 export interface BottomSheetProps {
@@ -14,6 +15,8 @@ export interface BottomSheetProps {
   fields: ReactNode[];
   /** The element under the fields (the form's button); none for the voice sheet. */
   bottom?: ReactNode;
+  /** The form's action: its button (a submit button) and Enter on the last field. */
+  onSubmit?(): void | Promise<unknown>;
 }
 
 /**
@@ -28,6 +31,7 @@ export function BottomSheetWidget({
   onClose,
   fields,
   bottom,
+  onSubmit = () => undefined,
 }: BottomSheetProps) {
   const navigator = useNavigator();
 
@@ -48,10 +52,10 @@ export function BottomSheetWidget({
       aria-label={label}
       onDidDismiss={onClose}
     >
-      <form className="bottom-sheet-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm className="bottom-sheet-form" onSubmit={onSubmit}>
         <div className="bottom-sheet-fields">{fields}</div>
         {bottom && <div className="bottom-sheet-bottom">{bottom}</div>}
-      </form>
+      </SubmitForm>
     </IonModal>
   );
 }
