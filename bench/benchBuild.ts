@@ -11,6 +11,8 @@ export type Composition = Map<string, Map<string, number>>;
 export interface BenchBuild {
   outDir: string;
   composition: Composition;
+  /** Every file the build wrote, relative to outDir (a worker's bundle is not in composition). */
+  files: string[];
 }
 
 /** Records which modules each output chunk holds, without changing the output. */
@@ -44,7 +46,11 @@ export async function benchBuild(root: string, name: string): Promise<BenchBuild
     build: { outDir, emptyOutDir: true },
     plugins: [compositionRecorder(composition)],
   });
-  return { outDir, composition };
+  const files = fs
+    .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => fs.statSync(path.join(outDir, file)).isFile())
+    .map((file) => file.split(path.sep).join('/'));
+  return { outDir, composition, files };
 }
 
 /** A readable owner for a module id: its npm package, or its folder in the app. */

@@ -6,7 +6,11 @@ export type ReadyMark = 'get-started-button' | 'main-screen';
 export interface StartRun {
   /** From the start of navigation to the first frame that shows the mark ready, in ms. */
   readyMs: number;
-  /** Same-origin .js and .css files that had arrived by then, in load order. */
+  /**
+   * Every JavaScript response and same-origin CSS file that had arrived by then: what the
+   * page's resource timing lists, and what the network saw (a worker's scripts, a chunk a
+   * component fetched while it first loaded), without duplicates.
+   */
   loaded: string[];
 }
 
@@ -57,6 +61,10 @@ function readyProbe(mark: ReadyMark): void {
   requestAnimationFrame(onFrame);
 }
 
+function isScriptUrl(url: string): boolean {
+  return /\.(js|mjs)$/.test(new URL(url).pathname);
+}
+
 /** One cold start: a fresh browser context (empty cache and storage), the CPU slowed down. */
 export async function coldStart(
   browser: Browser,
@@ -84,6 +92,15 @@ export async function coldStart(
       content: `{ const __name = (f) => f; (${readyProbe.toString()})(${JSON.stringify(mark)}); }`,
     });
     const page = await context.newPage();
+    // Wall-clock end of every finished JavaScript response the network saw.
+    const scripts: { url: string; endedAt: number }[] = [];
+    context.on('requestfinished', (request) => {
+      const timing = request.timing();
+      const type = request.resourceType();
+      if (timing.responseEnd < 0) return;
+      if (type !== 'script' && !isScriptUrl(request.url())) return;
+      scripts.push({ url: request.url(), endedAt: timing.startTime + timing.responseEnd });
+    });
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
 
@@ -95,16 +112,20 @@ export async function coldStart(
     await page.goto(url, { waitUntil: 'commit' });
     const readyMs = await Promise.race([ready, timeout]).finally(() => clearTimeout(timer));
     const origin = new URL(url).origin;
-    const loaded = await page.evaluate(
-      ({ until, origin }) =>
-        performance
+    const timed = await page.evaluate(
+      ({ until, origin }) => ({
+        timeOrigin: performance.timeOrigin,
+        names: performance
           .getEntriesByType('resource')
           .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= until)
           .map((entry) => entry.name)
           .filter((name) => name.startsWith(origin) && /\.(js|mjs|css)(\?|$)/.test(name)),
+      }),
       { until: readyMs, origin },
     );
-    return { readyMs, loaded };
+    const readyAt = timed.timeOrigin + readyMs;
+    const fromNetwork = scripts.filter((script) => script.endedAt <= readyAt).map((s) => s.url);
+    return { readyMs, loaded: [...new Set([...timed.names, ...fromNetwork])] };
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { ownerOf, type Composition } from './benchBuild';
+import { ownerOf, type BenchBuild, type Composition } from './benchBuild';
 
 export interface LoadedFile {
   file: string;
@@ -15,33 +15,57 @@ export interface FirstLoad {
   /** Approximate gzip bytes per package or app folder, largest first. */
   owners: { owner: string; gzip: number }[];
   /** Code that must load on demand: where it is now. */
-  onDemand: { name: string; where: 'on demand' | 'in the first load' | 'not built yet' }[];
+  onDemand: { name: string; where: OnDemandWhere }[];
 }
 
-/** Code that must stay off the welcome screen's first load, by module id. */
-const ON_DEMAND: { name: string; test: RegExp }[] = [
-  { name: 'Firebase Authentication', test: /[\\/]@firebase[\\/]auth[\\/]/ },
-  { name: 'Cloud Firestore', test: /[\\/]@firebase[\\/]firestore[\\/]/ },
-  { name: 'Firebase Messaging', test: /[\\/]@firebase[\\/]messaging[\\/]/ },
-  { name: 'the chart', test: /[\\/]node_modules[\\/](chart\.js|react-chartjs-2|chartjs-)/ },
-  { name: 'the diary screen', test: /[\\/]app[\\/]src[\\/]diary[\\/]/ },
-  { name: 'the SQL store', test: /sqlite|[\\/]app[\\/]src[\\/]diary[\\/]FoodAgendaDB/i },
-  { name: 'the recorder', test: /[\\/]app[\\/]src[\\/].*recorder/i },
-  { name: 'the payment pages', test: /[\\/]app[\\/]src[\\/]payments[\\/]/ },
+export type OnDemandWhere = 'on demand' | 'in the first load' | 'not built';
+
+/**
+ * Code that must stay off the welcome screen's first load: the modules it is made of, and
+ * for a worker or a WASM file the name of the file the page would fetch.
+ */
+const ON_DEMAND: { name: string; module: RegExp; file?: RegExp }[] = [
+  { name: "Ionic's core (@ionic/core)", module: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/ },
+  { name: 'Firebase Authentication', module: /[\\/]node_modules[\\/]@firebase[\\/]auth[\\/]/ },
+  { name: 'Cloud Firestore', module: /[\\/]node_modules[\\/]@firebase[\\/]firestore[\\/]/ },
+  { name: 'Firebase Messaging', module: /[\\/]node_modules[\\/]@firebase[\\/]messaging[\\/]/ },
+  {
+    // What `firebase/app` needs is app, component, logger and util; anything else is more.
+    name: 'the rest of Firebase',
+    module:
+      /[\\/]node_modules[\\/]@firebase[\\/](?!(app|component|logger|util|auth|firestore|messaging)[\\/])/,
+  },
+  {
+    name: 'the chart',
+    module: /[\\/]node_modules[\\/](chart\.js|react-chartjs-2|chartjs-[^\\/]+|@kurkle)[\\/]/,
+  },
+  { name: 'the diary screen', module: /[\\/]app[\\/]src[\\/]diary[\\/]/ },
+  {
+    name: 'the SQL worker',
+    module:
+      /[\\/]node_modules[\\/]@sqlite\.org[\\/]|[\\/]app[\\/]src[\\/]platform[\\/]sql[\\/](sql\.worker|sqliteDriver)/,
+    file: /sql\.worker|sqlite3/,
+  },
+  {
+    name: 'the recorder',
+    module: /[\\/]app[\\/]src[\\/](platform[\\/]recorder|diary[\\/]RecordFiled)/,
+  },
+  { name: 'the payment pages', module: /[\\/]app[\\/]src[\\/]payments[\\/]/ },
 ];
 
 /** Sizes of what the page fetched, as served, with the gzip a server would send. */
 export async function measureFirstLoad(
   origin: string,
   loaded: string[],
-  composition: Composition,
+  build: BenchBuild,
 ): Promise<FirstLoad> {
   const files: LoadedFile[] = [];
   for (const url of new Set(loaded)) {
-    const response = await fetch(url);
+    const response = await fetch(url).catch(() => null);
+    if (!response?.ok) continue;
     const body = Buffer.from(await response.arrayBuffer());
     files.push({
-      file: url.slice(origin.length + 1).split('?')[0],
+      file: url.startsWith(`${origin}/`) ? url.slice(origin.length + 1).split('?')[0] : url,
       kind: url.split('?')[0].endsWith('.css') ? 'css' : 'js',
       raw: body.length,
       gzip: gzipSync(body).length,
@@ -53,8 +77,8 @@ export async function measureFirstLoad(
     js: { raw: sum('js', 'raw'), gzip: sum('js', 'gzip') },
     css: { raw: sum('css', 'raw'), gzip: sum('css', 'gzip') },
     files: [...files].sort((a, b) => b.gzip - a.gzip),
-    owners: ownersOf(files, composition),
-    onDemand: onDemandStatus(files, composition),
+    owners: ownersOf(files, build.composition),
+    onDemand: onDemandStatus(files, build),
   };
 }
 
@@ -76,20 +100,21 @@ function ownersOf(files: LoadedFile[], composition: Composition): FirstLoad['own
     .sort((a, b) => b.gzip - a.gzip);
 }
 
-function onDemandStatus(files: LoadedFile[], composition: Composition): FirstLoad['onDemand'] {
+function onDemandStatus(files: LoadedFile[], build: BenchBuild): FirstLoad['onDemand'] {
   const firstLoad = new Set(files.map((file) => file.file));
-  return ON_DEMAND.map(({ name, test }) => {
+  return ON_DEMAND.map(({ name, module, file: fileName }) => {
     let built = false;
     let early = false;
-    for (const [chunk, modules] of composition) {
+    for (const [chunk, modules] of build.composition) {
       for (const [id, rendered] of modules) {
-        if (rendered === 0 || !test.test(id)) continue;
+        if (rendered === 0 || !module.test(id)) continue;
         built = true;
         if (firstLoad.has(chunk)) early = true;
       }
     }
-    // A worker is a file of its own: it counts as early when the page fetched it.
-    if (files.some((file) => test.test(file.file))) early = built = true;
-    return { name, where: early ? 'in the first load' : built ? 'on demand' : 'not built yet' };
+    // A worker is a file of its own, built apart: it counts as early when the page fetched it.
+    if (fileName && build.files.some((file) => fileName.test(file))) built = true;
+    if (fileName && files.some((file) => fileName.test(file.file))) early = built = true;
+    return { name, where: early ? 'in the first load' : built ? 'on demand' : 'not built' };
   });
 }

@@ -16,10 +16,16 @@ import { chromiumPath } from '../scripts/chromiumPath';
  * `npm run bench`: the welcome screen's first load and the cold-start times, printed and
  * written to bench/results.json. It measures; it never fails on a figure.
  */
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+/** Fewer runs than this give figures too noisy to quote (a same build read 1.50x and 1.72x with 7). */
+const QUOTABLE_RUNS = 15;
+const RUNS = Math.max(
+  1,
+  Math.floor(Number(process.env.BENCH_RUNS ?? QUOTABLE_RUNS)) || QUOTABLE_RUNS,
+);
 const CPU_SLOWDOWN = 4;
-const JS_BUDGET_GZIP = 200_000;
-const START_BUDGET_RATIO = 1.5;
+const JS_BUDGET_GZIP = 100_000;
+const WELCOME_BUDGET_RATIO = 1.3;
+const SIGNED_IN_BUDGET_RATIO = 1.5;
 const DIARY_SYNC_BUDGET_RATIO = 0.5;
 const DIARY_TASK_BUDGET_MS = 50;
 /** A light call during a sign-in load stays within this many times its time alone. */
@@ -97,33 +103,48 @@ async function signedInStart(
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const pad = (text: string, width: number) => text.padEnd(width);
 
+const verdict = (within: boolean) => (within ? 'within budget' : 'OVER budget');
+
 function printFirstLoad(load: FirstLoad): void {
-  const within = load.js.gzip <= JS_BUDGET_GZIP ? 'within' : 'OVER';
-  console.log('\nWelcome screen, first load (everything fetched before it is interactive)');
+  const within = verdict(load.js.gzip <= JS_BUDGET_GZIP);
+  console.log(
+    `\nWelcome screen, first load (every JavaScript response before the ready frame, in any of the ${RUNS} slowed starts)`,
+  );
   console.log(`  JavaScript  ${kb(load.js.raw)} raw, ${kb(load.js.gzip)} gzip`);
   console.log(`  CSS         ${kb(load.css.raw)} raw, ${kb(load.css.gzip)} gzip`);
-  console.log(`  budget      JavaScript at most ${kb(JS_BUDGET_GZIP)} gzip: ${within} budget`);
+  console.log(`  budget      JavaScript at most ${kb(JS_BUDGET_GZIP)} gzip: ${within}`);
   console.log(`  ${load.files.length} files; the largest (gzip):`);
   for (const file of load.files.slice(0, 6))
     console.log(`    ${pad(file.file, 48)} ${pad(kb(file.gzip), 10)} (${kb(file.raw)} raw)`);
   console.log('  by package or app folder (gzip, shared by rendered length):');
   for (const owner of load.owners.slice(0, 8))
     console.log(`    ${pad(owner.owner, 32)} ${kb(owner.gzip)}`);
-  console.log('  loaded on demand:');
-  for (const entry of load.onDemand) console.log(`    ${pad(entry.name, 26)} ${entry.where}`);
+  console.log('  code that must load on demand:');
+  for (const entry of load.onDemand) {
+    const where = entry.where === 'in the first load' ? 'LEAKED into the first load' : entry.where;
+    console.log(`    ${pad(entry.name, 30)} ${where}`);
+  }
+  const leaked = load.onDemand.filter((entry) => entry.where === 'in the first load');
+  console.log(
+    `  leaked into the first load: ${leaked.length ? leaked.map((entry) => entry.name).join(', ') : 'nothing'}`,
+  );
 }
 
 function printStarts(empty: StartFigures, welcome: StartFigures, signedIn: SignedIn): void {
   const ratio = welcome.medianMs / empty.medianMs;
   const row = (name: string, value: string) => console.log(`  ${pad(name, 34)} ${value}`);
   const runs = (f: StartFigures) => `${f.medianMs} ms   (runs: ${f.runsMs.join(', ')})`;
+  const against = (value: number, budget: number) =>
+    `${value.toFixed(2)}x (budget ${budget}x): ${verdict(value <= budget)}`;
   console.log(`\nCold start to interactive, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+  if (RUNS < QUOTABLE_RUNS)
+    console.log(`  (fewer than ${QUOTABLE_RUNS} runs: too noisy to quote; BENCH_RUNS sets it)`);
   row('empty React page', runs(empty));
   row('welcome screen', runs(welcome));
-  row('welcome / empty', `${ratio.toFixed(2)}x (budget ${START_BUDGET_RATIO}x)`);
+  row('welcome / empty', against(ratio, WELCOME_BUDGET_RATIO));
   if (signedIn.available) {
     row('signed-in start to MainScreen', runs(signedIn));
-    row('signed-in / empty', `${(signedIn.medianMs / empty.medianMs).toFixed(2)}x`);
+    row('signed-in / empty', against(signedIn.medianMs / empty.medianMs, SIGNED_IN_BUDGET_RATIO));
   } else row('signed-in start to MainScreen', `not available yet (${signedIn.reason})`);
 }
 
@@ -175,12 +196,9 @@ async function main(): Promise<void> {
     const welcomeUrl = `${appServer.origin}/`;
     const emptyUrl = `${emptyServer.origin}/`;
     const mark: ReadyMark = 'get-started-button';
-    // One unmeasured start each warms the servers and the disk; the first one also says
-    // what the welcome screen needs.
-    const firstStart = await coldStart(browser, welcomeUrl, mark, { cpuSlowdown: 1 });
+    // One unmeasured start each warms the servers and the disk.
+    await coldStart(browser, welcomeUrl, mark, { cpuSlowdown: 1 });
     await coldStart(browser, emptyUrl, mark, { cpuSlowdown: 1 });
-    const firstLoad = await measureFirstLoad(appServer.origin, firstStart.loaded, app.composition);
-    printFirstLoad(firstLoad);
 
     const signedIn = await signedInStart(browser, appServer.origin);
     const throttled: StartOptions = { cpuSlowdown: CPU_SLOWDOWN };
@@ -201,6 +219,11 @@ async function main(): Promise<void> {
         ? { available: true, ...figures(runs.signedIn) }
         : { available: false, reason: signedIn.reason }) as SignedIn,
     };
+    // What the welcome screen needs: everything any slowed start had fetched by its ready
+    // frame (a chunk that arrives just before it in one run and just after in another counts).
+    const loaded = runs.welcome.flatMap((run) => run.loaded);
+    const firstLoad = await measureFirstLoad(appServer.origin, loaded, app);
+    printFirstLoad(firstLoad);
     printStarts(starts.empty, starts.welcome, starts.signedIn);
 
     const storage = await storedSession(appServer.origin);
@@ -221,7 +244,8 @@ async function main(): Promise<void> {
       runs: RUNS,
       budgets: {
         firstLoadJsGzip: JS_BUDGET_GZIP,
-        coldStartRatio: START_BUDGET_RATIO,
+        welcomeToEmptyRatio: WELCOME_BUDGET_RATIO,
+        signedInToEmptyRatio: SIGNED_IN_BUDGET_RATIO,
         diarySyncRawToSyncRatio: DIARY_SYNC_BUDGET_RATIO,
         diaryDayOpenLongestTaskMs: DIARY_TASK_BUDGET_MS,
         signInLoadP99Ratio: SIGN_IN_LOAD_BUDGET_RATIO,
@@ -230,6 +254,9 @@ async function main(): Promise<void> {
       coldStart: {
         ...starts,
         welcomeToEmptyRatio: Number((starts.welcome.medianMs / starts.empty.medianMs).toFixed(3)),
+        signedInToEmptyRatio: starts.signedIn.available
+          ? Number((starts.signedIn.medianMs / starts.empty.medianMs).toFixed(3))
+          : null,
       },
       diary,
       signInLoad,
