@@ -337,6 +337,17 @@ test.describe('a sign-in of an account without a phone number', () => {
 
     await enterCode(page, sent.code);
     await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    // The landing decision ran: the connected patient's diet and statistics are open, the
+    // session holds the names, and no sign-in form (with its password) stays beneath.
+    await expect(top(page).getByRole('button', { name: 'Your Diet' })).toBeEnabled();
+    await expect(top(page).getByRole('button', { name: 'My Statistics' })).toBeEnabled();
+    expect(
+      await page.evaluate(() => {
+        const { userName, userLastName, connected } = window.__app!.userData;
+        return { userName, userLastName, connected };
+      }),
+    ).toEqual({ userName: 'Mona', userLastName: 'Adel', connected: true });
+    expect(await screens(page)).toEqual(['MainScreen']);
     const stored = await page.evaluate(() => ({
       logedIn: localStorage.getItem('patient.logedIn'),
       email: localStorage.getItem('patient.email'),
@@ -347,7 +358,9 @@ test.describe('a sign-in of an account without a phone number', () => {
     expect(stored).toMatchObject({
       logedIn: 'true',
       email: DEMO_EMAIL,
-      phone: '1098765432',
+      // Stored by the code screen as the national number, then by the landing decision
+      // as every sign-in leaves it: the dial code and the number.
+      phone: '+201098765432',
       uid: 'demo-patient-uid-0000000001',
     });
     expect(stored.token).toMatch(/\S{16,}/);

@@ -144,6 +144,13 @@ const errorLogged =
       .toContain(name);
   };
 
+/** The dialog stands over this screen: the patient stays where the request was made. */
+const screenBeneathIs =
+  (name: string): Outcome =>
+  async ({ page }) => {
+    await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+  };
+
 /** A button of the screen on show is enabled again (its spinner has stopped). */
 const buttonReady =
   (key: keyof typeof en): Outcome =>
@@ -202,6 +209,26 @@ async function openResetChange(t: MatrixContext) {
   await field(en.Password).fill('fresh-pass-8');
   await field(en.Confirm_Password).fill('fresh-pass-8');
 }
+
+/** The phone screen a sign-in of an account without a phone number leads to. */
+async function openPhoneScreen(t: MatrixContext) {
+  await t.standIn.dev('POST', 'account-state', { state: 'missing-phone' });
+  await openSignIn(t.page);
+  await signInAsDemo(t.page);
+  await expect(topScreen(t.page)).toHaveAttribute('data-screen', 'PhoneScreen');
+  await t.page.getByLabel(en.Phone_Number).fill('1098765432');
+}
+
+/** The sign-in code screen, the code that was sent typed in; VERIFY is next. */
+async function openSignInCodeScreen(t: MatrixContext) {
+  await openPhoneScreen(t);
+  await t.page.getByRole('button', { name: en.Continue }).click();
+  await expect(topScreen(t.page)).toHaveAttribute('data-screen', 'LoginPinCodeVerificationScreen');
+  const [sent] = await t.standIn.outbox(DEMO_EMAIL);
+  await topScreen(t.page).getByRole('textbox').fill(sent.code);
+}
+
+const verify = (page: Page) => topScreen(page).getByRole('button', { name: en.VERIFY }).click();
 
 /** A complete profile record with the demo patient's values. */
 const PROFILE = {
@@ -781,6 +808,71 @@ const ROWS: Row[] = [
       'not JSON': dialogSays('Your_password_changed'),
       'null members': dialogSays('Your_password_changed'),
       'wrong types': dialogSays('Your_password_changed'),
+    },
+  },
+  {
+    endpoint: 'GET /api/phone_otp/<email>/ (phone screen after "712")',
+    path: '/api/phone_otp/*',
+    method: 'GET',
+    nullMembers: { otp: null },
+    wrongTypes: { ...SECRET_MEMBERS, otp: ['4321'] },
+    answer500: { otp: '4321' },
+    async send(t) {
+      await openPhoneScreen(t);
+      await t.injectFault();
+      await t.page.getByRole('button', { name: en.Continue }).click();
+    },
+    outcomes: {
+      // An answer without a usable code is a failure the patient is told of.
+      default: all(dialogSays('Error_while_sign_up'), screenBeneathIs('PhoneScreen')),
+      dropped: all(dialogSays('check_our_internet_connection'), screenBeneathIs('PhoneScreen')),
+      'held past the time-out': all(
+        dialogSays('check_our_internet_connection'),
+        screenBeneathIs('PhoneScreen'),
+      ),
+    },
+  },
+  {
+    endpoint: 'POST /api/phone_otp/<email>/ (sign-in code screen)',
+    path: '/api/phone_otp/*',
+    method: 'POST',
+    nullMembers: { phone: null },
+    wrongTypes: { ...SECRET_MEMBERS, phone: 1098765432 },
+    async send(t) {
+      await openSignInCodeScreen(t);
+      await t.injectFault();
+      await verify(t.page);
+    },
+    outcomes: {
+      // Its answer is not read: the sign-in goes on, and the server, which never stored
+      // the number, refuses it ("712"), which the code screen reports.
+      default: all(
+        dialogSays('Error_while_sign_up'),
+        screenBeneathIs('LoginPinCodeVerificationScreen'),
+      ),
+      dropped: dialogSays('check_our_internet_connection'),
+      'held past the time-out': dialogSays('check_our_internet_connection'),
+    },
+  },
+  {
+    endpoint: 'GET /api/login/<email>/<password>/ (sign-in code screen)',
+    path: '/api/login/*',
+    method: 'GET',
+    nullMembers: { token: null },
+    wrongTypes: { ...SECRET_MEMBERS },
+    answer500: { token: 'f'.repeat(40) },
+    async send(t) {
+      await openSignInCodeScreen(t);
+      await t.injectFault();
+      await verify(t.page);
+    },
+    outcomes: {
+      default: all(
+        dialogSays('Error_while_sign_up'),
+        screenBeneathIs('LoginPinCodeVerificationScreen'),
+      ),
+      dropped: dialogSays('check_our_internet_connection'),
+      'held past the time-out': dialogSays('check_our_internet_connection'),
     },
   },
   {

@@ -3,7 +3,8 @@ import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import type { MainTabIndex } from '../app/src/navigation/routes';
 import { expect, expectAccessible, test } from './fixtures';
-import { pressBack, screens, topScreen } from './app';
+import { demoToken, pressBack, screens, startSignedIn, storeSession, topScreen } from './app';
+import type { StandIn } from './standIn';
 
 const BLUE = 'rgb(45, 170, 226)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -242,14 +243,8 @@ test.describe('the home menu', () => {
     expect(await screens(page)).toEqual(['MainScreen']);
   });
 
-  test('pulling the menu down runs the landing decision again, above the main screen', async ({
-    page,
-    standIn,
-  }) => {
-    await openMainScreen(page);
-    const clinicLoads = async () =>
-      (await standIn.requests()).filter((request) => request.path === '/api/clinics/').length;
-    const before = await clinicLoads();
+  /** Pulls the home menu down until Ionic's refresher takes the gesture and the landing page runs. */
+  async function pullToRefresh(page: Page, until: () => Promise<void>) {
     // The refresher follows the finger only once its component is ready.
     await expect(page.locator('ion-refresher')).toHaveClass(/hydrated/);
     const touch = await page.context().newCDPSession(page);
@@ -265,14 +260,58 @@ test.describe('the home menu', () => {
     // before that moves nothing, so pull again until one takes (exactly one: see below).
     await expect(async () => {
       await pull();
-      // Nobody is signed in, so the new landing page puts the welcome screen in its place.
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen', {
-        timeout: 3000,
-      });
+      await until();
     }).toPass({ timeout: 20_000 });
-    expect(await screens(page)).toEqual(['MainScreen', 'WelcomeScreen']);
-    expect(await clinicLoads()).toBe(before + 1);
-  });
+  }
+
+  const welcomeOnTop = async (page: Page) =>
+    expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen', { timeout: 3000 });
+
+  for (const { name, open, answer } of [
+    {
+      name: 'nobody is signed in',
+      open: (page: Page) => openMainScreen(page),
+      answer: welcomeOnTop,
+    },
+    {
+      name: 'the server has ended the session ("is_logout")',
+      open: async (page: Page, standIn: StandIn) => {
+        await startSignedIn(page, await demoToken(standIn));
+        await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+        await standIn.dev('POST', 'account-state', { state: 'is-logout' });
+      },
+      answer: welcomeOnTop,
+    },
+    {
+      name: 'the stored token is no longer valid ("Please login again")',
+      open: async (page: Page, standIn: StandIn) => {
+        await startSignedIn(page, await demoToken(standIn));
+        await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+        await storeSession(page, { token: 'f'.repeat(40) });
+      },
+      answer: async (page: Page) => {
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog).toContainText(en.Pleace_login_again, { timeout: 3000 });
+        await dialog.getByRole('button', { name: en.Ok }).click();
+        await welcomeOnTop(page);
+      },
+    },
+  ]) {
+    test(`pulling the menu down runs the landing decision again; when ${name}, only the welcome screen is left`, async ({
+      page,
+      standIn,
+    }) => {
+      await open(page, standIn);
+      const clinicLoads = async () =>
+        (await standIn.requests()).filter((request) => request.path === '/api/clinics/').length;
+      const before = await clinicLoads();
+      await pullToRefresh(page, () => answer(page));
+      // The main screen beneath is gone: the back key cannot lead back into the menu.
+      expect(await screens(page)).toEqual(['WelcomeScreen']);
+      await expect(page.locator('[data-screen="MainScreen"]')).toHaveCount(0);
+      expect(await clinicLoads()).toBe(before + 1);
+    });
+  }
 
   test('the tiles and the banner open their pages', async ({ page, standIn: _standIn }) => {
     await openMainScreen(page);

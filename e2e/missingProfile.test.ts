@@ -155,6 +155,27 @@ for (const [language, texts, locale] of [
       const [sent] = await profileUpdates(standIn);
       expect(sent.fields).toContainEqual(['birthday', '2000-02-29']);
     });
+
+    test('an unfinished, a future and a year-zero birthday are refused', async ({
+      page,
+      standIn,
+    }) => {
+      await openWithMissingData(page, standIn);
+      const nextYear = new Date().getFullYear() + 1;
+      for (const [typed, shown] of [
+        ['050919', '05/09/19'],
+        [`0101${nextYear}`, `01/01/${nextYear}`],
+        ['01012999', '01/01/2999'],
+        ['05090000', '05/09/0000'],
+      ]) {
+        await field(page, texts.Birthday).fill('');
+        await field(page, texts.Birthday).pressSequentially(typed);
+        await expect(field(page, texts.Birthday)).toHaveValue(shown);
+        await save(page).click();
+        await expect(messages(page)).toHaveText([texts.wrong_date]);
+      }
+      expect(await profileUpdates(standIn)).toEqual([]);
+    });
   });
 }
 

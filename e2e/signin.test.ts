@@ -215,3 +215,26 @@ for (const [language, texts, locale] of [
     });
   });
 }
+
+test.describe('the forms a sign-in leaves', () => {
+  test('a sign-in opened from the registration form leaves neither form, nor their passwords, beneath the main screen', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: en.getStartedWithUs }).click();
+    await expect(page.locator('[data-screen="RegisterScreen"].screen-layer-top')).toBeVisible();
+    await page.getByLabel(en.Password, { exact: true }).fill('typed-on-the-registration-form');
+    await page.getByRole('button', { name: en.login }).click();
+    await expect(page.locator('[data-screen="LoginScreen"].screen-layer-top')).toBeVisible();
+    expect(await screens(page)).toEqual(['WelcomeScreen', 'RegisterScreen', 'LoginScreen']);
+
+    const signIn = page.locator('[data-screen="LoginScreen"]');
+    await signIn.getByLabel(en.Email).fill(DEMO_EMAIL);
+    await signIn.getByLabel(en.Password).fill(DEMO_PASSWORD);
+    await signIn.getByRole('button', { name: en.sign_in }).click();
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect(await screens(page)).toEqual(['WelcomeScreen', 'MainScreen']);
+    await expect(page.locator('input[type="password"]')).toHaveCount(0);
+  });
+});

@@ -4,7 +4,7 @@ import { DefaultButton } from '../ui/DefaultButton';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { snackBar } from '../ui/SnackBar';
 import { SubmitForm } from '../ui/SubmitForm';
-import { sent, showIfNotSent, showNoAnswer } from './notSent';
+import { sent, showFailure, showNoAnswer } from './notSent';
 import { codeVerdict, countdownLabel, type PinCodeState } from './PinCodeState';
 import { PinCodeField } from './PinCodeField';
 import { EGYPT_DIAL_CODE } from './phoneNumberRules';
@@ -67,7 +67,8 @@ export function CodeScreen({
         await onConfirmed();
       }
     } catch (error) {
-      showIfNotSent(context, error);
+      // A step after the code failed: the patient hears of it.
+      showFailure(context, error);
     } finally {
       setWorking(false);
     }

@@ -17,8 +17,8 @@ function tokenOf(body: string): string {
 
 /**
  * The sign-in code screen, above the phone screen: a right code stores the phone number
- * on the server and completes the sign-in that was waiting for it. Back returns to the
- * phone screen.
+ * on the server and completes the sign-in that was waiting for it; the landing page then
+ * routes the patient on. Back returns to the phone screen.
  */
 export function LoginPinCodeVerificationScreen({
   args,
@@ -31,11 +31,14 @@ export function LoginPinCodeVerificationScreen({
   const signIn = async () => {
     const auth = new Auth();
     const answer = await sent(auth.login(email, password));
-    // A refused sign-in leaves the screen as it is; the number is on record by now.
-    if (answer.statusCode !== 200) return;
+    // A refused sign-in fails the step (the code screen says so); the number is on record.
+    if (answer.statusCode !== 200)
+      throw new Error(`the sign-in was refused (${answer.statusCode})`);
     const token = tokenOf(answer.body);
     const firebase = new FirebaseMethdod();
-    if (!(await firebase.loginFirebase(email, password))) return;
+    if (!(await firebase.loginFirebase(email, password))) {
+      throw new Error('Firebase refused the sign-in');
+    }
     const uid = firebase.getUserID();
     await PreferenceStore.setFlag('logedIn', true);
     await PreferenceStore.setText('email', email);
@@ -46,7 +49,9 @@ export function LoginPinCodeVerificationScreen({
     userData.setUserEmail(email);
     userData.setUserToken(token);
     userData.setUID(uid);
-    navigator.resetTo('MainScreen', 0);
+    // The landing decision fills what the main screen shows (names, "connected") and
+    // checks the app version, as after every other sign-in.
+    navigator.resetTo('LandingPage');
   };
 
   return (

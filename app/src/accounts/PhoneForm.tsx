@@ -3,7 +3,7 @@ import { Auth } from '../network/Auth';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
-import { sent, showIfNotSent } from './notSent';
+import { sent, showFailure } from './notSent';
 import { PhoneEntry, type PhoneNumber } from './PhoneEntry';
 import { parseOtp } from './PinCodeState';
 
@@ -52,7 +52,7 @@ export function PhoneForm({ email, password }: PhoneFormProps) {
       }
     } catch (error) {
       setBusy(false);
-      showIfNotSent(context, error);
+      showFailure(context, error);
     }
   };
 

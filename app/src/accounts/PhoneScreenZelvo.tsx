@@ -8,7 +8,7 @@ import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { EGYPT_DIAL_CODE, nationalNumberToSend } from './phoneNumberRules';
-import { sent, showIfNotSent } from './notSent';
+import { sent, showFailure } from './notSent';
 import { PhoneEntry, type PhoneNumber } from './PhoneEntry';
 import { parseOtp } from './PinCodeState';
 import './PhoneScreen.css';
@@ -44,7 +44,7 @@ function PhoneFormZelvo() {
       }
     } catch (error) {
       setBusy(false);
-      showIfNotSent(context, error);
+      showFailure(context, error);
     }
   };
 

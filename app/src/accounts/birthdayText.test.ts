@@ -20,7 +20,13 @@ describe('isRealBirthday', () => {
     ['00/01/2000', false],
     ['01/00/2000', false],
     ['32/01/2000', false],
-    ['1/1/2000', true], // whole numbers; the mask is what asks for two digits
+    ['1/1/2000', false], // the mask writes two digits for day and month
+    ['05/09/19', false], // "050919" typed: an unfinished year
+    ['05/09/199', false],
+    ['05/09/0000', false],
+    ['05/09/1899', false],
+    ['01/01/1900', true],
+    ['01/01/2999', false],
     ['', false],
     ['05/09', false],
     ['05/09/1990/1', false],
@@ -30,6 +36,13 @@ describe('isRealBirthday', () => {
     ['-5/09/1990', false],
   ])('%j is %s', (text, real) => {
     expect(isRealBirthday(text)).toBe(real);
+  });
+
+  it('takes today, and no day after it', () => {
+    const today = new Date(2026, 11, 20, 23, 59);
+    expect(isRealBirthday('20/12/2026', today)).toBe(true);
+    expect(isRealBirthday('21/12/2026', today)).toBe(false);
+    expect(isRealBirthday('01/01/2027', today)).toBe(false);
   });
 });
 

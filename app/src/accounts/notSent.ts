@@ -28,7 +28,13 @@ export function showNoAnswer(context: ScreenContext): void {
   new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
 }
 
-/** Tells the patient, over the given screen, when the error is a call that was not sent. */
-export function showIfNotSent(context: ScreenContext, error: unknown): void {
-  if (error instanceof NotSentError) showNoAnswer(context);
+/**
+ * Tells the patient that a step failed: "check your internet connection" for a call that
+ * got no answer, the general failure message for an answer the step could not use (a 5xx,
+ * a body that is not JSON, missing or mistyped members, a refusal).
+ */
+export function showFailure(context: ScreenContext, error: unknown): void {
+  const message =
+    error instanceof NotSentError ? 'check_our_internet_connection' : 'Error_while_sign_up';
+  new Dialogs().alterDialogBuilder(context, translate(message));
 }

@@ -15,6 +15,7 @@ import type { SessionScope } from '../state/SessionState';
 import { localization, translate } from '../translations/Localization';
 import { Dialogs } from '../ui/Dialogs';
 import type { ScreenContext } from '../navigation/ScreenContext';
+import type { RouteName } from '../navigation/routes';
 import {
   decideProfileStatus,
   textOf,
@@ -22,6 +23,17 @@ import {
   type Profile,
   type ProfileSession,
 } from './landingStatus';
+
+/** The screens of signing in and registering, which the main screen leaves behind. */
+const SIGN_IN_FLOW: ReadonlySet<RouteName> = new Set<RouteName>([
+  'LoginScreen',
+  'RegisterScreen',
+  'PhoneScreen',
+  'LoginPinCodeVerificationScreen',
+  'PinCodeVerificationScreen',
+  'ForgetPasswordSendEmail',
+  'ForgetPasswordChange',
+]);
 
 export type ClinicsResult = 'done-getting-clinics' | 'error-getting-clinics';
 
@@ -52,7 +64,7 @@ export class LandingPageState {
       const logedIn = await PreferenceStore.getFlag('logedIn');
       if ((await this.getClinicsData()) !== 'done-getting-clinics') return this.showRetry();
       if (!this.context.isOpen()) return;
-      if (!logedIn) return this.context.replaceWith('WelcomeScreen');
+      if (!logedIn) return this.toWelcomeScreen();
       await this.routeSession(await this.getUserData());
     } catch {
       this.showRetry();
@@ -161,7 +173,7 @@ export class LandingPageState {
       console.debug('logout failed:', error);
     }
     await this.signOutOfFirebase();
-    if (this.context.isOpen()) this.context.replaceWith('WelcomeScreen');
+    if (this.context.isOpen()) this.toWelcomeScreen();
   }
 
   private async routeSession(result: UserDataStatus): Promise<void> {
@@ -171,7 +183,7 @@ export class LandingPageState {
       case 'invalid-user':
         return this.ask('error', 'Pleace_login_again', async () => {
           await PreferenceStore.clear();
-          context.replaceWith('WelcomeScreen');
+          this.toWelcomeScreen();
         });
       case 'missing-phone':
         return this.ask('warning', 'Add_Phone_number', () =>
@@ -184,7 +196,7 @@ export class LandingPageState {
       case 'done-getting-user-data': {
         const current = await this.checkVersion();
         if (!this.context.isOpen()) return;
-        return current ? context.replaceWith('MainScreen', 0) : context.replaceWith('UpdateScreen');
+        return current ? this.toMainScreen() : context.replaceWith('UpdateScreen');
       }
       case 'is-logout':
         return this.logout();
@@ -192,9 +204,30 @@ export class LandingPageState {
         return this.ask('error', 'Error_in_your_personal_data_please_login_again', async () => {
           await PreferenceStore.clear();
           await this.signOutOfFirebase();
-          context.replaceWith('WelcomeScreen');
+          this.toWelcomeScreen();
         });
     }
+  }
+
+  /**
+   * Without a session the welcome screen is the only screen: nothing beneath it (a main
+   * screen under a pull-to-refresh, say) may be reached with the back key.
+   */
+  private toWelcomeScreen(): void {
+    this.context.navigator.resetTo('WelcomeScreen');
+  }
+
+  /**
+   * The main screen in this page's place; the sign-in and registration forms beneath go
+   * (with the passwords typed into them), the welcome screen stays.
+   */
+  private toMainScreen(): void {
+    const { navigator, entry } = this.context;
+    for (const beneath of navigator.stack) {
+      if (beneath.key !== entry?.key && SIGN_IN_FLOW.has(beneath.name))
+        navigator.remove(beneath.key);
+    }
+    this.context.replaceWith('MainScreen', 0);
   }
 
   /** The server sends a code to confirm the patient; the code screen opens above this page. */

@@ -3,7 +3,10 @@
  * keeps it (year-month-day).
  */
 
-const WHOLE_NUMBER = /^\d+$/;
+/** Day and month of two digits and a year of four, as the mask "##/##/####" writes them. */
+const TYPED_BIRTHDAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+/** No patient was born before this year: "0000" or "0990" is a slip of the keyboard. */
+const EARLIEST_YEAR = 1900;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) {
@@ -13,15 +16,22 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+/** A date as one comparable number, yyyymmdd. */
+const dayNumber = (year: number, month: number, day: number) => year * 10_000 + month * 100 + day;
+
 /**
- * True when the text is three whole numbers joined by "/", read as day, month and year,
- * that name a day of the calendar (so 31/02/2000 and 29/02/2001 are not).
+ * True when the text is a complete day/month/year (two, two and four digits) that names a
+ * day of the calendar (so 31/02/2000 and 29/02/2001 are not), in or after 1900 and not
+ * after today: an unfinished year ("05/09/19") or a future one cannot be a birthday.
  */
-export function isRealBirthday(text: string): boolean {
-  const parts = text.split('/');
-  if (parts.length !== 3 || !parts.every((part) => WHOLE_NUMBER.test(part))) return false;
-  const [day, month, year] = parts.map(Number);
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+export function isRealBirthday(text: string, today: Date = new Date()): boolean {
+  const match = TYPED_BIRTHDAY.exec(text);
+  if (!match) return false;
+  const [day, month, year] = match.slice(1).map(Number);
+  if (year < EARLIEST_YEAR || month < 1 || month > 12) return false;
+  if (day < 1 || day > daysInMonth(year, month)) return false;
+  const todayNumber = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  return dayNumber(year, month, day) <= todayNumber;
 }
 
 /** The profile's "2024-01-31" as "31/01/2024"; empty when the profile has none. */
