@@ -225,7 +225,9 @@ async function openSignInCodeScreen(t: MatrixContext) {
   await t.page.getByRole('button', { name: en.Continue }).click();
   await expect(topScreen(t.page)).toHaveAttribute('data-screen', 'LoginPinCodeVerificationScreen');
   const [sent] = await t.standIn.outbox(DEMO_EMAIL);
-  await topScreen(t.page).getByRole('textbox').fill(sent.code);
+  const code = topScreen(t.page).getByRole('textbox');
+  await code.fill(sent.code);
+  await expect(code).toHaveValue(sent.code);
 }
 
 const verify = (page: Page) => topScreen(page).getByRole('button', { name: en.VERIFY }).click();
