@@ -82,11 +82,14 @@ describe('checkProfile', () => {
 
   it('sends the birthday back as year-month-day from the typed parts', () => {
     expect(check({}).values?.birthday).toBe('1990-03-05');
-    expect(check({ birthday: '5/3/1990' }).values?.birthday).toBe('1990-3-5');
+    expect(check({ birthday: '25/12/1991' }).values?.birthday).toBe('1991-12-25');
   });
 
   it.each([
     [{ birthday: '31/02/1990' }, 'birthday', en.wrong_date],
+    // The mask writes two digits for day and month, four for the year.
+    [{ birthday: '5/3/1990' }, 'birthday', en.wrong_date],
+    [{ birthday: '05/03/19' }, 'birthday', en.wrong_date],
     [{ birthday: '' }, 'birthday', en.wrong_date],
     [{ firstName: '   ' }, 'firstName', en.Please_Enter_your_name],
     [{ lastName: '' }, 'lastName', en.Please_Enter_your_lastname],
