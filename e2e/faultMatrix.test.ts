@@ -6,6 +6,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD, demoToken, startSignedIn, topScreen } from '
 import { expectErrorLogFreeOfSecrets, type ErrorLogRecord } from './errorLogSecrets';
 import { expect, test } from './fixtures';
 import { diary as diaryScreen, openDiaryFromHome } from './diaryPages';
+import { fillForm, newPatient, openRegisterScreen, signUp } from './registerForm';
 import type { StandIn } from './standIn';
 
 /**
@@ -815,6 +816,29 @@ const ROWS: Row[] = [
     },
   },
   {
+    endpoint: 'POST /api/register/ (registration)',
+    path: '/api/register/',
+    method: 'POST',
+    nullMembers: { token: null, otp: null },
+    wrongTypes: { ...SECRET_MEMBERS },
+    answer500: { token: 'a'.repeat(40), otp: '4321' },
+    async send(t) {
+      await openRegisterScreen(t.page, en);
+      await fillForm(t.page, en, newPatient());
+      await t.injectFault();
+      await signUp(t.page, en);
+    },
+    outcomes: {
+      // A 5xx has its own meaning here.
+      '500 with JSON': dialogSays('We_are_in_maintenance_now_please_try_again_later'),
+      '502 with HTML': dialogSays('We_are_in_maintenance_now_please_try_again_later'),
+      // Accepted (200) without a token and a code: the form says it failed.
+      default: all(dialogSays('Error_while_sign_up'), screenBeneathIs('RegisterScreen')),
+      dropped: dialogSays('check_our_internet_connection'),
+      'held past the time-out': dialogSays('check_our_internet_connection'),
+    },
+  },
+  {
     endpoint: 'GET /api/phone_otp/<email>/ (phone screen after "712")',
     path: '/api/phone_otp/*',
     method: 'GET',
@@ -1268,6 +1292,8 @@ test.describe('fault matrix', () => {
   });
 
   test.afterEach(async ({ standIn }) => {
+    // A fault not used up must not reach a test that does not reset the stand-in.
+    await standIn.dev('DELETE', 'faults');
     const records = await expectErrorLogFreeOfSecrets(standIn, [DEMO_PASSWORD]);
     for (const record of records) {
       for (const secret of LISTED_SECRETS) expect(record.description).not.toContain(secret);

@@ -3,119 +3,21 @@ import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import { expect, expectAccessible, test } from './fixtures';
 import type { StandIn } from './standIn';
-import { DEMO_EMAIL, DEMO_PHONE } from './app';
-
-type Texts = Record<keyof typeof en, string>;
-
-/** The demo patient's number, national part. */
-const FIREBASE_SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
-
-interface NewPatient {
-  firstName: string;
-  lastName: string;
-  email: string;
-  /** The national number as the patient types it. */
-  phone: string;
-  /** Another country than Egypt, by ISO code. */
-  country?: string;
-  clinic?: string;
-  password: string;
-  confirmation?: string;
-  gender?: 'M' | 'F';
-  birthYear?: number;
-}
-
-const newPatient = (overrides: Partial<NewPatient> = {}): NewPatient => ({
-  firstName: 'Salma',
-  lastName: 'Nabil',
-  email: 'salma.nabil@example.com',
-  phone: '01112223344',
-  clinic: 'Maadi',
-  password: 'secret-pass-1',
-  gender: 'F',
-  birthYear: 1994,
-  ...overrides,
-});
-
-const registerScreen = (page: Page) => page.locator('[data-screen="RegisterScreen"]');
-
-async function openRegisterScreen(page: Page, texts: Texts) {
-  await page.goto('/');
-  await page.getByRole('button', { name: texts.getStartedWithUs }).click();
-  await expect(registerScreen(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: texts.CreateAccount, level: 2 })).toBeVisible();
-  await settled(page, 'RegisterScreen');
-}
-
-/** A screen fades in as it opens; colours are judged once it is there. */
-async function settled(page: Page, screen: string) {
-  await page.waitForFunction(
-    (name) =>
-      document
-        .querySelector(`[data-screen="${name}"]`)
-        ?.getAnimations()
-        .every((animation) => animation.playState !== 'running'),
-    screen,
-  );
-}
-
-const birthdaySheet = (page: Page) => page.locator('ion-modal.birthday-sheet');
-
-/** Opens the birthday sheet and waits until it takes taps (overlays ignore them while opening). */
-async function openBirthdaySheet(page: Page, texts: Texts) {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await page.getByRole('textbox', { name: texts.Birthday }).click();
-  await presented;
-}
-
-const wheel = (page: Page, name: string) =>
-  birthdaySheet(page).locator(`ion-picker-column[aria-label="${name}"]`);
-
-async function pickOnWheel(page: Page, name: string, value: number) {
-  await wheel(page, name).locator(`ion-picker-column-option[data-value="${value}"]`).click();
-  await expect(wheel(page, name)).toHaveJSProperty('value', value);
-}
-
-/** Chooses 1 June of `year` and submits; the text the field then shows. */
-async function chooseBirthday(page: Page, texts: Texts, year: number): Promise<string> {
-  await openBirthdaySheet(page, texts);
-  await pickOnWheel(page, texts.year, year);
-  await pickOnWheel(page, texts.month, 6);
-  await pickOnWheel(page, texts.day, 1);
-  await birthdaySheet(page).getByRole('button', { name: texts.Ok, exact: true }).click();
-  await expect(birthdaySheet(page)).toBeHidden();
-  return `${year}-06-01`;
-}
-
-async function fillForm(page: Page, texts: Texts, patient: NewPatient) {
-  const form = registerScreen(page);
-  await form.getByLabel(texts.Name).fill(patient.firstName);
-  await form.getByLabel(texts.Last_name).fill(patient.lastName);
-  await form.getByLabel(texts.Email).fill(patient.email);
-  if (patient.country) {
-    const country = texts === ar ? 'الدولة' : 'Country';
-    await form.getByRole('combobox', { name: country }).selectOption(patient.country);
-  }
-  await form.getByLabel(texts.Phone_Number).fill(patient.phone);
-  if (patient.clinic) {
-    await form.getByLabel(texts.PreferredClinic).selectOption({ label: patient.clinic });
-  }
-  await form.getByLabel(texts.Password, { exact: true }).fill(patient.password);
-  await form.getByLabel(texts.Confirm_Password).fill(patient.confirmation ?? patient.password);
-  if (patient.birthYear) await chooseBirthday(page, texts, patient.birthYear);
-  if (patient.gender) {
-    const label = patient.gender === 'M' ? texts.Male : texts.Female;
-    await form.getByRole('combobox', { name: texts.Gender }).selectOption({ label });
-  }
-}
-
-const signUp = (page: Page, texts: Texts) =>
-  registerScreen(page).getByRole('button', { name: texts.sign_up }).click();
+import {
+  FIREBASE_SIGN_UP,
+  NewPatient,
+  newPatient,
+  registerScreen,
+  openRegisterScreen,
+  settled,
+  birthdaySheet,
+  openBirthdaySheet,
+  wheel,
+  pickOnWheel,
+  fillForm,
+  signUp,
+} from './registerForm';
+import { DEMO_EMAIL, DEMO_PHONE, screens, storeSession } from './app';
 
 const firebaseEmails = async (standIn: StandIn) =>
   (await standIn.dev<{ email: string }[]>('GET', 'firebase/accounts')).map((a) => a.email);
@@ -272,6 +174,13 @@ test.describe('registration', () => {
       await refusal.arrange?.(standIn);
       const before = await firebaseEmails(standIn);
       await openRegisterScreen(page, en);
+      // A session of an earlier sign-in: the attempt ends it, whatever its outcome.
+      await storeSession(page, {
+        logedIn: 'true',
+        email: DEMO_EMAIL,
+        token: 'e'.repeat(40),
+        uid: 'earlier-uid',
+      });
       await fillForm(page, en, patient);
       await signUp(page, en);
 
@@ -282,7 +191,12 @@ test.describe('registration', () => {
       // The form keeps what was typed, and the button is back.
       await expect(registerScreen(page).getByLabel(en.Email)).toHaveValue(patient.email);
       await expect(registerScreen(page).getByRole('button', { name: en.sign_up })).toBeEnabled();
-      expect(await preferences(page)).toMatchObject({ logedIn: null, token: null });
+      expect(await preferences(page)).toEqual({
+        logedIn: null,
+        email: null,
+        token: null,
+        uid: null,
+      });
       // No error-log record for these answers.
       expect(await standIn.dev<unknown[]>('GET', 'error-log')).toEqual([]);
     });
@@ -335,25 +249,89 @@ test.describe('registration', () => {
     expect(record.description).not.toContain(patient.password);
   });
 
-  test('a registration request that cannot be sent: "check your internet connection", no Firebase account, the button back', async ({
+  test('a registration request that never arrived: "check your internet connection", and the same e-mail and password register again', async ({
     page,
     standIn,
   }) => {
-    const before = await firebaseEmails(standIn);
+    const patient = newPatient();
     await standIn.fault({ path: '/api/register/', count: 10, drop: true });
     await openRegisterScreen(page, en);
-    await fillForm(page, en, newPatient());
+    await fillForm(page, en, patient);
     await signUp(page, en);
 
     await expect(dialog(page)).toContainText(en.check_our_internet_connection);
-    await expect.poll(() => firebaseEmails(standIn)).toEqual(before);
     await dialog(page).getByRole('button', { name: en.Exit }).click();
     await expect(registerScreen(page).getByRole('button', { name: en.sign_up })).toBeEnabled();
+    expect(await standIn.account(patient.email)).toBeUndefined();
+    // The Firebase account stays: the app cannot tell whether the server got the request.
+    const [firebase] = (
+      await standIn.dev<{ email: string; localId: string }[]>('GET', 'firebase/accounts')
+    ).filter((account) => account.email === patient.email);
+    expect(firebase).toBeDefined();
 
-    // With the connection back, the same e-mail can be registered.
+    // With the connection back, the same e-mail and password register, with that account.
     await standIn.dev('DELETE', 'faults');
     await signUp(page, en);
     await expect(page.locator('[data-screen="PinCodeVerificationScreen"]')).toBeVisible();
+    expect(await standIn.account(patient.email)).toMatchObject({
+      firebase_uid: firebase.localId,
+    });
+  });
+
+  test('a registration the server stored but whose answer was lost: registering again says the user exists, and the patient signs in', async ({
+    page,
+    standIn,
+  }) => {
+    const patient = newPatient();
+    // Chromium sends a request again when a reused connection drops before any answer,
+    // POSTs too: the second one is handled (refused, the account exists) and lost as well.
+    await standIn.fault({ path: '/api/register/', dropAfterHandling: true, count: 2 });
+    await openRegisterScreen(page, en);
+    await fillForm(page, en, patient);
+    await signUp(page, en);
+
+    await expect(dialog(page)).toContainText(en.check_our_internet_connection);
+    await dialog(page).getByRole('button', { name: en.Exit }).click();
+    expect(await standIn.account(patient.email)).toBeDefined();
+    await standIn.dev('DELETE', 'faults');
+
+    // Registering again: the server has the account, and the Firebase account is kept.
+    await signUp(page, en);
+    await expect(dialog(page)).toContainText(en.User_already_exists);
+    await dialog(page).getByRole('button', { name: en.Exit }).click();
+    await expect
+      .poll(async () => (await firebaseEmails(standIn)).includes(patient.email))
+      .toBe(true);
+
+    // Signing in works: both accounts take the password, and the landing decision goes on
+    // to confirm the new patient's number.
+    await registerScreen(page).getByRole('button', { name: en.login }).click();
+    const signIn = page.locator('[data-screen="LoginScreen"]');
+    await signIn.getByLabel(en.Email).fill(patient.email);
+    await signIn.getByLabel(en.Password).fill(patient.password);
+    await signIn.getByRole('button', { name: en.sign_in }).click();
+    await expect(page.locator('[data-screen="ZelvoPincCodeScreen"]')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await screens(page)).not.toContain('LoginScreen');
+  });
+
+  test('an "otp" sent as a number opens the code screen with its digits', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({
+      path: '/api/register/',
+      status: 200,
+      body: { token: 'a'.repeat(40), otp: 4821 },
+    });
+    await openRegisterScreen(page, en);
+    await fillForm(page, en, newPatient());
+    await signUp(page, en);
+    await expect(page.locator('[data-screen="PinCodeVerificationScreen"]')).toBeVisible();
+    expect(await page.evaluate(() => window.__app!.navigator.top.args)).toMatchObject({
+      otp: '4821',
+    });
+    await expect(page.locator('.screen-layer-top .pin-code-cell')).toHaveCount(4);
   });
 
   test('a Firebase that cannot be reached: "check your internet connection", nothing sent to the clinic server', async ({

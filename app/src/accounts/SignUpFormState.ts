@@ -39,6 +39,13 @@ interface SavedForm {
 
 const MIN_PASSWORD_LENGTH = 8;
 
+/** The code of the answer's "otp", sent as a text or a number. */
+function codeOf(otp: unknown): string | undefined {
+  if (typeof otp === 'string') return otp;
+  if (typeof otp === 'number' && Number.isInteger(otp) && otp >= 0) return String(otp);
+  return undefined;
+}
+
 /**
  * The message for a refusal of the new Firebase account. Firebase Authentication reports
  * a server it could not reach as the code "network-request-failed".
@@ -231,6 +238,20 @@ export class SignUpFormState extends AccountFormState {
     runInBackground(this.firebase.deleteCurrentUser(), 'removal of the new Firebase account');
   }
 
+  /**
+   * The Firebase account of this attempt: "done" when it was made now or when it is the
+   * account of an earlier attempt whose clinic-server answer was lost (the e-mail is in
+   * use and the typed password opens it), else Firebase's refusal code.
+   */
+  private async firebaseAccount(form: SavedForm): Promise<{ result: string; madeNow: boolean }> {
+    const result = await this.firebase.createAccount(form.email, form.password);
+    if (result !== 'email-already-in-use') return { result, madeNow: true };
+    if (await this.firebase.loginFirebase(form.email, form.password)) {
+      return { result: 'done', madeNow: false };
+    }
+    return { result, madeNow: true };
+  }
+
   private save(): SavedForm {
     return {
       email: this.email,
@@ -253,8 +274,9 @@ export class SignUpFormState extends AccountFormState {
     // Started, not awaited: whatever the outcome, no earlier session survives.
     const cleared = PreferenceStore.clear().catch(() => undefined);
     let result: string;
+    let madeNow: boolean;
     try {
-      result = await this.firebase.createAccount(form.email, form.password);
+      ({ result, madeNow } = await this.firebaseAccount(form));
     } catch {
       // Firebase could not be reached (or its code could not be loaded).
       this.finish();
@@ -282,9 +304,11 @@ export class SignUpFormState extends AccountFormState {
         form.preferredClinic,
       );
     } catch {
-      // The request could not be sent at all: the new Firebase account must not stay
-      // behind, or the next attempt with this e-mail meets "email already in use".
-      this.removeFirebaseAccount();
+      // No answer: the request may never have arrived, or the server may hold the account
+      // and only its answer was lost. The Firebase account stays either way: then the
+      // patient signs in, or a new attempt with the same e-mail and password takes this
+      // account up again (`firebaseAccount`). Deleting it would leave a server account
+      // naming a Firebase account that is gone, and nobody could sign in.
       this.finish();
       this.alert(context, translate('check_our_internet_connection'));
       return;
@@ -294,7 +318,8 @@ export class SignUpFormState extends AccountFormState {
       return;
     }
     this.alert(context, translate(serverRefusal(response.statusCode, response.body)));
-    this.removeFirebaseAccount();
+    // An account taken up from an earlier attempt may be the one the server holds.
+    if (madeNow) this.removeFirebaseAccount();
     if (![400, 401].includes(response.statusCode)) this.logFailure(form, uid, response);
     this.finish();
   }
@@ -307,9 +332,10 @@ export class SignUpFormState extends AccountFormState {
     cleared: Promise<unknown>,
   ): Promise<void> {
     const answer = objectIn(response.body);
-    const { token, otp } = answer ?? {};
+    const token = answer?.token;
     // The code is compared on the device only when the answer carries one.
-    if (typeof token !== 'string' || (otp !== undefined && typeof otp !== 'string')) {
+    const otp = answer?.otp === undefined ? undefined : codeOf(answer.otp);
+    if (typeof token !== 'string' || (answer?.otp !== undefined && otp === undefined)) {
       // The server holds the account now, so the Firebase account stays with it: the
       // patient can sign in and confirm the number from there.
       this.alert(context, translate('Error_while_sign_up'));
