@@ -853,6 +853,8 @@ const ROWS: Row[] = [
     outcomes: {
       // An answer without a usable code is a failure the patient is told of.
       default: all(dialogSays('Error_while_sign_up'), screenBeneathIs('PhoneScreen')),
+      // One without a code: the server checks the typed code alone.
+      'null members': screenIs('LoginPinCodeVerificationScreen'),
       dropped: all(dialogSays('check_our_internet_connection'), screenBeneathIs('PhoneScreen')),
       'held past the time-out': all(
         dialogSays('check_our_internet_connection'),
@@ -872,12 +874,14 @@ const ROWS: Row[] = [
       await verify(t.page);
     },
     outcomes: {
-      // Its answer is not read: the sign-in goes on, and the server, which never stored
-      // the number, refuses it ("712"), which the code screen reports.
+      // A 200 is the server's yes: the sign-in goes on, and the server, which never
+      // stored the number, refuses it ("712"), which the code screen reports.
       default: all(
         dialogSays('Error_while_sign_up'),
         screenBeneathIs('LoginPinCodeVerificationScreen'),
       ),
+      '500 with JSON': dialogSays('check_our_internet_connection'),
+      '502 with HTML': dialogSays('check_our_internet_connection'),
       dropped: dialogSays('check_our_internet_connection'),
       'held past the time-out': dialogSays('check_our_internet_connection'),
     },

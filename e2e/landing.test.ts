@@ -193,3 +193,45 @@ for (const [language, texts, locale] of [
     });
   });
 }
+
+test.describe('Cloud Messaging in the browser', () => {
+  // The build's own provider is the device's; the test settings switch to Cloud Messaging.
+  for (const { name, browser } of [
+    {
+      name: 'notifications refused',
+      browser: () => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }),
+    },
+    {
+      name: 'the permission prompt left open',
+      browser: () => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+        Notification.requestPermission = () => new Promise(() => {});
+      },
+    },
+    {
+      name: 'push messaging not supported',
+      browser: () => Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined }),
+    },
+  ]) {
+    test(`${name}: a stored session still reaches the main screen, with a token that says no pushes`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.addInitScript(browser);
+      await page.addInitScript(() => {
+        globalThis.__appTestSettings = {
+          ...globalThis.__appTestSettings,
+          pushProvider: 'firebase',
+        };
+      });
+      await startSignedIn(page, await demoToken(standIn));
+      await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+      const { firebase_token: pushToken } = await standIn.account(DEMO_EMAIL);
+      expect(pushToken).toMatch(/^no-push-[0-9a-f]{32}$/);
+      // The same token at the next start: the server sees one device.
+      await page.reload();
+      await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+      expect((await standIn.account(DEMO_EMAIL)).firebase_token).toBe(pushToken);
+    });
+  }
+});

@@ -54,6 +54,8 @@ export interface AppConfig {
  */
 export interface TestSettings {
   requestTimeoutMs?: number;
+  /** Cloud Messaging's provider in a build whose tests use the device's. */
+  pushProvider?: 'device' | 'firebase';
 }
 
 declare global {
@@ -157,12 +159,14 @@ export function readConfig(
   const emulator = text(env, 'VITE_FIREBASE_EMULATOR', apiBaseUrl);
   const emulatorOrigin =
     emulator === 'off' ? '' : checkAddress('VITE_FIREBASE_EMULATOR', emulator, false);
-  const pushProvider = text(env, 'VITE_PUSH_PROVIDER', emulatorOrigin ? 'device' : 'firebase');
+  // Test hooks are on for local builds only, unless asked for.
+  const devApi = text(env, 'VITE_DEV_API', requireHttps ? 'off' : 'on') === 'on';
+  const pushProvider =
+    (devApi ? testSettings.pushProvider : undefined) ??
+    text(env, 'VITE_PUSH_PROVIDER', emulatorOrigin ? 'device' : 'firebase');
   if (pushProvider !== 'device' && pushProvider !== 'firebase') {
     throw new ConfigError(`VITE_PUSH_PROVIDER must be "device" or "firebase": "${pushProvider}"`);
   }
-  // Test hooks are on for local builds only, unless asked for.
-  const devApi = text(env, 'VITE_DEV_API', requireHttps ? 'off' : 'on') === 'on';
   const requestTimeoutMs = milliseconds(
     'VITE_REQUEST_TIMEOUT_MS',
     text(env, 'VITE_REQUEST_TIMEOUT_MS', String(DEFAULT_REQUEST_TIMEOUT_MS)),

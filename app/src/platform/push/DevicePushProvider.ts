@@ -14,15 +14,21 @@ import type { PushProvider } from '../push';
  */
 export const DEVICE_TOKEN_KEY = 'device.pushToken';
 
-function newToken(): string {
+function newToken(prefix: string): string {
   // getRandomValues also exists outside secure contexts (a phone on the LAN over http).
   const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return `device-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `${prefix}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 export class DevicePushProvider implements PushProvider {
   /** Two callers at once must not make two tokens. */
   private pending: Promise<string> | undefined;
+
+  /** The token is kept under `key` and begins with `prefix`, then 32 hex digits. */
+  constructor(
+    private readonly key: string = DEVICE_TOKEN_KEY,
+    private readonly prefix: string = 'device-',
+  ) {}
 
   async requestPermission(): Promise<void> {}
 
@@ -33,10 +39,10 @@ export class DevicePushProvider implements PushProvider {
 
   private async readOrMake(): Promise<string> {
     const store = preferencesBackend();
-    const stored = await store.get(DEVICE_TOKEN_KEY);
+    const stored = await store.get(this.key);
     if (stored) return stored;
-    const token = newToken();
-    await store.set(DEVICE_TOKEN_KEY, token);
+    const token = newToken(this.prefix);
+    await store.set(this.key, token);
     return token;
   }
 }

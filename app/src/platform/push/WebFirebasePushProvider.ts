@@ -1,8 +1,22 @@
 import { config } from '../../config';
 import type { PushProvider } from '../push';
+import { DevicePushProvider } from './DevicePushProvider';
 
 /** Cloud Messaging can wait forever (offline, a blocked push service); this long at most. */
 export const TOKEN_TIMEOUT_MS = 20_000;
+/** How long a token request waits for an open permission prompt to be answered. */
+export const PERMISSION_WAIT_MS = 5_000;
+const PERMISSION_POLL_MS = 250;
+
+/**
+ * Where the browser gives no token (notifications refused, the prompt left open, no push
+ * support, as in a browser tab on iOS), the device makes one, kept like the development
+ * token. Its prefix tells the clinic server that no push reaches this device.
+ */
+export const NO_PUSH_TOKEN_KEY = 'device.noPushToken';
+export const NO_PUSH_TOKEN_PREFIX = 'no-push-';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Relative to the page, so that an app served below a path finds it there. */
 const SERVICE_WORKER = 'firebase-messaging-sw.js';
@@ -20,7 +34,12 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 /** Production web: the registration token of Cloud Messaging, through its service worker. */
 export class WebFirebasePushProvider implements PushProvider {
-  constructor(private readonly timeoutMs = TOKEN_TIMEOUT_MS) {}
+  private readonly withoutPush = new DevicePushProvider(NO_PUSH_TOKEN_KEY, NO_PUSH_TOKEN_PREFIX);
+
+  constructor(
+    private readonly timeoutMs = TOKEN_TIMEOUT_MS,
+    private readonly permissionWaitMs = PERMISSION_WAIT_MS,
+  ) {}
 
   async requestPermission(): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
@@ -29,16 +48,39 @@ export class WebFirebasePushProvider implements PushProvider {
     void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
   }
 
-  getToken(): Promise<string> {
-    return withTimeout(this.fetchToken(), this.timeoutMs);
+  /**
+   * The Cloud Messaging token; the device-made token when the browser gives none. The
+   * profile read needs a token at every start: without one the patient is locked out.
+   */
+  async getToken(): Promise<string> {
+    try {
+      return await withTimeout(this.fetchToken(), this.timeoutMs);
+    } catch (error) {
+      console.info('No Cloud Messaging token; this device receives no pushes:', error);
+      return this.withoutPush.getToken();
+    }
+  }
+
+  /**
+   * Cloud Messaging asks for the permission itself and waits for the answer as long as
+   * the prompt stays open, so it is asked only once the permission is granted.
+   */
+  private async permissionGranted(): Promise<void> {
+    if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
+    for (let waited = 0; Notification.permission === 'default'; waited += PERMISSION_POLL_MS) {
+      if (waited >= this.permissionWaitMs) throw new Error('The permission prompt is unanswered');
+      await sleep(PERMISSION_POLL_MS);
+    }
+    if (Notification.permission !== 'granted') throw new Error('Notifications are refused');
   }
 
   private async fetchToken(): Promise<string> {
-    const { vapidKey } = config().firebase;
-    if (!vapidKey) throw new Error('VITE_FIREBASE_VAPID_KEY is not set');
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) {
       throw new Error('This browser has no service workers, so no push messages');
     }
+    await this.permissionGranted();
+    const { vapidKey } = config().firebase;
+    if (!vapidKey) throw new Error('VITE_FIREBASE_VAPID_KEY is not set');
     const messaging = await import('firebase/messaging');
     if (!(await messaging.isSupported())) {
       throw new Error('This browser cannot receive push messages');
