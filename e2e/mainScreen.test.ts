@@ -215,16 +215,17 @@ test.describe('the home menu', () => {
     await openMainScreen(page);
     const show = () => page.evaluate(() => window.__app!.snackBar.show('OTP Verified!!', 10_000));
     const snack = page.locator('.snack-bar');
+    // The bar slides in: its place is read until the slide has ended.
+    const snackBottom = () =>
+      snack.evaluate((element) => Math.round(element.getBoundingClientRect().bottom));
     await show();
     const tabBar = (await page.getByRole('tablist').boundingBox())!;
-    const box = (await snack.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+    await expect.poll(snackBottom).toBeLessThanOrEqual(Math.round(tabBar.y));
 
     await page.getByRole('button', { name: en.Purchases }).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'PurchasesScreen');
     await show();
-    const bottom = await snack.evaluate((element) => element.getBoundingClientRect().bottom);
-    expect(bottom).toBeGreaterThan(tabBar.y);
+    await expect.poll(snackBottom).toBeGreaterThan(tabBar.y);
   });
 
   test('"Our Heroes" opens the success stories of the clinic website', async ({
