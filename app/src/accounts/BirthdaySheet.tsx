@@ -1,6 +1,6 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useMemo, useState, type KeyboardEvent } from 'react';
+import { useBackKeyCloses } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
@@ -38,17 +38,10 @@ export interface BirthdaySheetProps {
  */
 export function BirthdaySheet({ isOpen, chosen, onSubmit, onClose }: BirthdaySheetProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   // A fresh set of wheels at every opening, so each starts where it should.
   const [opening, setOpening] = useState(0);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    return navigator.addBackHandler(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, navigator, onClose]);
+  useBackKeyCloses(isOpen, onClose);
 
   return (
     <IonModal

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { type ReactNode } from 'react';
+import { useBackKeyCloses } from '../navigation/NavigatorContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import './BottomSheetWidget.css';
 
@@ -33,15 +33,7 @@ export function BottomSheetWidget({
   bottom,
   onSubmit = () => undefined,
 }: BottomSheetProps) {
-  const navigator = useNavigator();
-
-  useEffect(() => {
-    if (!isOpen) return;
-    return navigator.addBackHandler(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, navigator, onClose]);
+  useBackKeyCloses(isOpen, onClose);
 
   return (
     <IonModal

@@ -61,3 +61,15 @@ export function useBackKeyRefused(refused = true): void {
     return navigator.addBackHandler(() => !entry || navigator.top.key === entry.key);
   }, [navigator, entry, refused]);
 }
+
+/** While `isOpen`, the back key (Android's, or the browser's back) closes a sheet instead. */
+export function useBackKeyCloses(isOpen: boolean, close: (() => void) | undefined): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!isOpen || !close) return;
+    return navigator.addBackHandler(() => {
+      close();
+      return true;
+    });
+  }, [isOpen, navigator, close]);
+}

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useId, useState } from 'react';
+import { useBackKeyCloses } from '../navigation/NavigatorContext';
 import type { CatalogueKey } from '../translations/catalogue';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
@@ -22,15 +22,8 @@ export interface CustomPriceSheetProps {
 /** The custom-price package's sheet: the price, the description and Pay. Fresh at every opening. */
 export function CustomPriceSheet({ isOpen, onClose, onPay }: CustomPriceSheetProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const [opening, setOpening] = useState(0);
-  useEffect(() => {
-    if (!isOpen) return;
-    return navigator.addBackHandler(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, navigator, onClose]);
+  useBackKeyCloses(isOpen, onClose);
   return (
     <IonModal
       className="custom-price-sheet"

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useBackKeyCloses } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import type { CatalogueKey } from '../translations/catalogue';
 import { Constants } from '../ui/Constants';
@@ -39,14 +39,7 @@ function CheckoutSheet({
   label,
   children,
 }: SheetProps) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (!isOpen || !onBack) return;
-    return navigator.addBackHandler(() => {
-      onBack();
-      return true;
-    });
-  }, [isOpen, navigator, onBack]);
+  useBackKeyCloses(isOpen, onBack);
   return (
     <IonModal
       className={`checkout-sheet checkout-sheet-${height} checkout-sheet-${kind}`}

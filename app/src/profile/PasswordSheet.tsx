@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useState } from 'react';
+import { useBackKeyCloses } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
@@ -25,17 +25,10 @@ export interface PasswordSheetProps {
  */
 export function PasswordSheet({ isOpen, busy, onSubmit, onClose }: PasswordSheetProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const [fields, setFields] = useState(EMPTY);
   const [messages, setMessages] = useState<PasswordMessages>({});
 
-  useEffect(() => {
-    if (!isOpen) return;
-    return navigator.addBackHandler(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, navigator, onClose]);
+  useBackKeyCloses(isOpen, onClose);
 
   const change = (name: keyof PasswordFields) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
