@@ -38,7 +38,10 @@ function preloadFirstScreens(): Promise<unknown> {
 function run(root: Root): void {
   root.render(<LoadingView />);
   Promise.all([start(), preloadFirstScreens()]).then(
-    () => root.render(<MyApp scope={new SessionScope()} />),
+    () => {
+      root.render(<MyApp scope={new SessionScope()} />);
+      localization.preloadOtherLanguageWhenIdle();
+    },
     (error: unknown) => {
       console.error('start-up failed', error);
       root.render(<StartupErrorScreen error={error} onRetry={() => run(root)} />);

@@ -1,13 +1,31 @@
-import { catalogue, type Language } from './catalogue';
+import type { Language } from './catalogue';
 
 export type CatalogueMap = Readonly<Record<string, string>>;
 
-/** Hands the compiled-in catalogue of a language to the localisation layer. */
+/**
+ * Each language's catalogue is a chunk of its own, so a start loads only the language on
+ * show; the other one loads when it is asked for (`Localization` asks for it when idle).
+ */
+const importers: Readonly<Record<Language, () => Promise<CatalogueMap>>> = {
+  en: () => import('./catalogue/en').then((module) => module.en),
+  ar: () => import('./catalogue/ar').then((module) => module.ar),
+};
+
+const loading = new Map<string, Promise<CatalogueMap>>();
+
+/** Hands the catalogue of a language to the localisation layer, loading it once. */
 export const CodegenLoader = {
   load(_path: string, locale: string): Promise<CatalogueMap> {
-    const map = (catalogue as Record<string, CatalogueMap>)[locale];
-    if (!map) return Promise.reject(new Error(`No catalogue for the language "${locale}"`));
-    return Promise.resolve(map);
+    if (!Object.hasOwn(importers, locale))
+      return Promise.reject(new Error(`No catalogue for the language "${locale}"`));
+    let catalogue = loading.get(locale);
+    if (!catalogue) {
+      catalogue = importers[locale as Language]();
+      loading.set(locale, catalogue);
+      // A failed fetch (offline) is not kept: the next switch or retry fetches again.
+      catalogue.catch(() => loading.delete(locale));
+    }
+    return catalogue;
   },
   supported: ['en', 'ar'] as readonly Language[],
 };

@@ -23,7 +23,21 @@ export class Localization extends Observable {
   }
 
   toggleLanguage(): Promise<void> {
-    return this.setLanguage(this.language === 'en' ? 'ar' : 'en');
+    return this.setLanguage(this.otherLanguage());
+  }
+
+  /**
+   * Loads the catalogue of the language not on show once the page is idle, so that the
+   * flag switches at once; until then only the language on show is loaded.
+   */
+  preloadOtherLanguageWhenIdle(): void {
+    const preload = () => void CodegenLoader.load('', this.otherLanguage()).catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+    else setTimeout(preload, 1000); // WebKit has no idle callbacks
+  }
+
+  private otherLanguage(): Language {
+    return this.language === 'en' ? 'ar' : 'en';
   }
 
   /**
@@ -43,7 +57,18 @@ export class Localization extends Observable {
   }
 
   private async apply(language: Language): Promise<void> {
-    this.texts = await CodegenLoader.load('', language);
+    try {
+      this.texts = await CodegenLoader.load('', language);
+    } catch (error) {
+      // At start there is no page in another language yet: the start-up error screen
+      // takes the language and direction of the one that could not load.
+      if (!Object.keys(this.texts).length) this.show(language);
+      throw error;
+    }
+    this.show(language);
+  }
+
+  private show(language: Language): void {
     this.language = language;
     if (typeof document !== 'undefined') {
       document.documentElement.lang = language;
