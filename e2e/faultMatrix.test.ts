@@ -225,12 +225,16 @@ async function openSignInCodeScreen(t: MatrixContext) {
   await openPhoneScreen(t);
   await t.page.getByRole('button', { name: en.Continue }).click();
   await expect(topScreen(t.page)).toHaveAttribute('data-screen', 'LoginPinCodeVerificationScreen');
-  // The code the screen expects (the outbox may hold a newer one: a code request the
-  // browser sent again on a fresh connection).
-  const expected = await t.page.evaluate(
-    () => (window.__app!.navigator.top.args as { otp: string }).otp,
+  // The code the screen expects when the answer carried one (the outbox may hold a newer
+  // one: a code request the browser sent again on a fresh connection); else the server
+  // checks, and the newest code sent is the one it takes.
+  const answered = await t.page.evaluate(
+    () => (window.__app!.navigator.top.args as { otp: string | null }).otp,
   );
-  await topScreen(t.page).getByRole('textbox').fill(expected);
+  const [newest] = await t.standIn.outbox(DEMO_EMAIL);
+  await topScreen(t.page)
+    .getByRole('textbox')
+    .fill(answered || newest!.code);
 }
 
 const verify = (page: Page) => topScreen(page).getByRole('button', { name: en.VERIFY }).click();
