@@ -461,7 +461,7 @@ async function payByWallet(t: MatrixContext) {
   await sheet.getByRole('button', { name: en.Pay }).click();
 }
 
-/** A dialog with this text (one of the texts the spec leaves untranslated) is on show. */
+/** A dialog with this text (one of the texts the app shows untranslated) is on show. */
 const dialogShows =
   (text: string): Outcome =>
   async ({ page }) => {
