@@ -2,6 +2,9 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import type { SqlRow, SqlValue } from './protocol';
 import type { SqlDriver } from './runBatch';
 
+/** The engine exports this call; the package's type declarations leave it out. */
+type AutocommitApi = { sqlite3_get_autocommit(db: number): number };
+
 /**
  * SQLite's own connection object as the driver the host runs batches on. Statements are
  * prepared once per text and kept: a synchronisation runs the same insert thousands of
@@ -44,7 +47,7 @@ export function sqliteDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
       }
       return rows;
     },
-    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0,
+    inTransaction: () => (sqlite3.capi as unknown as AutocommitApi).sqlite3_get_autocommit(db.pointer!) === 0,
     close: () => {
       for (const stmt of prepared.values()) stmt.finalize();
       prepared.clear();
