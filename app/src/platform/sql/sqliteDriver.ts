@@ -47,7 +47,8 @@ export function sqliteDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
       }
       return rows;
     },
-    inTransaction: () => (sqlite3.capi as unknown as AutocommitApi).sqlite3_get_autocommit(db.pointer!) === 0,
+    inTransaction: () =>
+      (sqlite3.capi as unknown as AutocommitApi).sqlite3_get_autocommit(db.pointer!) === 0,
     close: () => {
       for (const stmt of prepared.values()) stmt.finalize();
       prepared.clear();
