@@ -6,6 +6,10 @@ import { appIdentity } from './app/src/appIdentity';
 const config: CapacitorConfig = {
   ...appIdentity(process.env),
   webDir: process.env.APP_BUILD_DIR ?? 'dist/app',
+  plugins: {
+    // The diary's file is not encrypted: no key is made in the Android Keystore for it.
+    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+  },
 };
 
 export default config;

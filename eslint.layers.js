@@ -23,7 +23,8 @@ export const forbidden = {
 
 /** Device and Firebase packages are used behind these two folders only. */
 const PACKAGE_OWNERS = ['platform', 'firebase'];
-const OWNED_PACKAGES = '^(@capacitor/|@capacitor-community/|capacitor-|firebase(/|$))';
+const OWNED_PACKAGES =
+  '^(@capacitor/|@capacitor-community/|@capgo/capacitor-|capacitor-|firebase(/|$))';
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

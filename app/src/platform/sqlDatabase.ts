@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { pluginSqlPort } from './sql/pluginSqlPort';
 import type { SqlPort } from './sql/protocol';
 import { SqlClient, type SqlConnection } from './sql/SqlClient';
 
@@ -7,9 +9,10 @@ export type { SqlRow, SqlValue, RunResult } from './sql/protocol';
 
 /**
  * The device's SQL databases. On the web, SQLite runs in a module worker (loaded when the
- * first database is opened) with its files in the origin's private file system; the native
- * half (the Capacitor SQLite plugin) comes with the native work and takes the same
- * statements.
+ * first database is opened) with its files in the origin's private file system. Where the
+ * native SQLite plugin is built into the app (Android), it runs the same statements on a file
+ * of the app's databases folder; elsewhere (a browser, and iOS until the plugin can be linked
+ * there, see docs/architecture.md) the worker does.
  */
 
 export interface OpenOptions {
@@ -26,12 +29,22 @@ function workerBackend(): SqlPort {
   return worker as unknown as SqlPort;
 }
 
-let backend: SqlBackend = workerBackend;
+function pluginBackend(): SqlPort {
+  return pluginSqlPort(import('@capacitor-community/sqlite'));
+}
+
+function platformBackend(): SqlBackend {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite')
+    ? pluginBackend
+    : workerBackend;
+}
+
+let backend: SqlBackend = platformBackend();
 let client: SqlClient | undefined;
 
 /** Puts another engine in place (tests); `undefined` restores the platform's own. */
 export function setSqlBackend(next: SqlBackend | undefined): void {
-  backend = next ?? workerBackend;
+  backend = next ?? platformBackend();
   client = undefined;
 }
 

@@ -37,7 +37,7 @@ export class SqlHost {
     switch (request.type) {
       case 'open': {
         this.driver ??= await this.engine.open(request.file);
-        const [row] = this.driver.all('PRAGMA user_version', []);
+        const [row] = await this.driver.all('PRAGMA user_version', []);
         return { id: request.id, type: 'opened', userVersion: Number(row?.user_version ?? 0) };
       }
       case 'batch': {
@@ -45,14 +45,14 @@ export class SqlHost {
         return {
           id: request.id,
           type: 'batch',
-          outcomes: runBatch(this.driver, request.operations),
+          outcomes: await runBatch(this.driver, request.operations),
         };
       }
       case 'close': {
         const driver = this.driver;
         this.driver = undefined;
         if (driver) {
-          driver.close();
+          await driver.close();
           await this.engine.release?.();
         }
         return { id: request.id, type: 'closed' };

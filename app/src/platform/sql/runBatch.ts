@@ -7,13 +7,21 @@ import type {
   SqlValue,
 } from './protocol';
 
-/** A connection of the engine, used synchronously where the engine runs. */
+type Awaitable<T> = T | Promise<T>;
+
+/**
+ * A connection of the engine where it runs: SQLite's own in the web worker (synchronous), or
+ * the native plugin's on the phones (each call a trip over the bridge).
+ */
 export interface SqlDriver {
-  run(sql: string, args: readonly SqlValue[]): RunResult;
-  all(sql: string, args: readonly SqlValue[]): SqlRow[];
+  run(sql: string, args: readonly SqlValue[]): Awaitable<RunResult>;
+  all(sql: string, args: readonly SqlValue[]): Awaitable<SqlRow[]>;
+  begin(): Awaitable<void>;
+  commit(): Awaitable<void>;
+  rollback(): Awaitable<void>;
   /** Whether a transaction is open (SQLite's autocommit is off). */
-  inTransaction(): boolean;
-  close(): void;
+  inTransaction(): Awaitable<boolean>;
+  close(): Awaitable<void>;
 }
 
 export function errorInfo(error: unknown): SqlErrorInfo {
@@ -22,12 +30,12 @@ export function errorInfo(error: unknown): SqlErrorInfo {
     : { name: 'Error', message: String(error) };
 }
 
-function runOne(driver: SqlDriver, operation: SqlOperation): SqlOutcome {
+async function runOne(driver: SqlDriver, operation: SqlOperation): Promise<SqlOutcome> {
   try {
     const value =
       operation.kind === 'run'
-        ? driver.run(operation.sql, operation.args)
-        : driver.all(operation.sql, operation.args);
+        ? await driver.run(operation.sql, operation.args)
+        : await driver.all(operation.sql, operation.args);
     return { ok: true, value };
   } catch (error) {
     return { ok: false, error: errorInfo(error) };
@@ -41,27 +49,28 @@ function runOne(driver: SqlDriver, operation: SqlOperation): SqlOutcome {
  * (SQLite rolled it back, or the commit failed), every write of it reports the failure,
  * since none of them was kept.
  */
-function runWrites(driver: SqlDriver, writes: SqlOperation[]): SqlOutcome[] {
-  if (writes.length === 1 || driver.inTransaction()) {
-    return writes.map((write) => runOne(driver, write));
-  }
+async function runWrites(driver: SqlDriver, writes: SqlOperation[]): Promise<SqlOutcome[]> {
   const outcomes: SqlOutcome[] = [];
+  if (writes.length === 1 || (await driver.inTransaction())) {
+    for (const write of writes) outcomes.push(await runOne(driver, write));
+    return outcomes;
+  }
   let groupStart = 0;
-  driver.run('BEGIN', []);
+  await driver.begin();
   for (const write of writes) {
-    const outcome = runOne(driver, write);
+    const outcome = await runOne(driver, write);
     outcomes.push(outcome);
-    if (!outcome.ok && !driver.inTransaction()) {
+    if (!outcome.ok && !(await driver.inTransaction())) {
       // SQLite rolled the whole transaction back: what went before it is gone too.
       for (let i = groupStart; i < outcomes.length - 1; i++) outcomes[i] = outcome;
       groupStart = outcomes.length;
-      driver.run('BEGIN', []);
+      await driver.begin();
     }
   }
   try {
-    driver.run('COMMIT', []);
+    await driver.commit();
   } catch (error) {
-    if (driver.inTransaction()) driver.run('ROLLBACK', []);
+    if (await driver.inTransaction()) await driver.rollback();
     const failed: SqlOutcome = { ok: false, error: errorInfo(error) };
     for (let i = groupStart; i < outcomes.length; i++) outcomes[i] = failed;
   }
@@ -69,21 +78,24 @@ function runWrites(driver: SqlDriver, writes: SqlOperation[]): SqlOutcome[] {
 }
 
 /** Runs a batch in order, each run of consecutive writes in one transaction. */
-export function runBatch(driver: SqlDriver, operations: readonly SqlOperation[]): SqlOutcome[] {
+export async function runBatch(
+  driver: SqlDriver,
+  operations: readonly SqlOperation[],
+): Promise<SqlOutcome[]> {
   const outcomes: SqlOutcome[] = [];
   let writes: SqlOperation[] = [];
-  const flushWrites = () => {
-    if (writes.length > 0) outcomes.push(...runWrites(driver, writes));
+  const flushWrites = async () => {
+    if (writes.length > 0) outcomes.push(...(await runWrites(driver, writes)));
     writes = [];
   };
   for (const operation of operations) {
     if (operation.kind === 'run') {
       writes.push(operation);
     } else {
-      flushWrites();
-      outcomes.push(runOne(driver, operation));
+      await flushWrites();
+      outcomes.push(await runOne(driver, operation));
     }
   }
-  flushWrites();
+  await flushWrites();
   return outcomes;
 }

@@ -24,6 +24,8 @@ export function sqliteDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
     return stmt;
   };
 
+  const exec = (sql: string) => void db.exec(sql);
+
   return {
     run(sql, args) {
       const stmt = statement(sql, args);
@@ -47,6 +49,9 @@ export function sqliteDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
       }
       return rows;
     },
+    begin: () => exec('BEGIN'),
+    commit: () => exec('COMMIT'),
+    rollback: () => exec('ROLLBACK'),
     inTransaction: () =>
       (sqlite3.capi as unknown as AutocommitApi).sqlite3_get_autocommit(db.pointer!) === 0,
     close: () => {
