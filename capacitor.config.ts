@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The diary's file is not encrypted: no key is made in the Android Keystore for it.
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // iOS shows a push that arrives while the app is open, as Android's system tray does not.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

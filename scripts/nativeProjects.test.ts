@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appIdentity } from '../app/src/appIdentity';
+import { PUSH_CHANNEL_ID } from '../app/src/platform/push/NativePushProvider';
 
 /**
  * The committed android/ and ios/ projects are what `npx cap sync` makes of this checkout:
@@ -133,5 +134,57 @@ describe('the Android trust anchors', () => {
     ]);
     // No narrower rule may drop the added root for some server.
     expect(config.querySelectorAll('domain-config trust-anchors')).toHaveLength(0);
+  });
+});
+
+describe('the push setup of the native projects', () => {
+  const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
+  const plistValue = (file: string, key: string) =>
+    [...xml(file).querySelectorAll('dict > key')].find((k) => k.textContent === key)
+      ?.nextElementSibling;
+
+  it('keep each deployment’s Firebase files out of git', () => {
+    for (const file of [
+      'android/app/google-services.json',
+      'ios/App/App/GoogleService-Info.plist',
+    ]) {
+      expect(git(root, 'check-ignore', '--no-index', file).trim()).toBe(file);
+    }
+  });
+
+  it('on Android: the default channel is the app’s, and the setup check is registered', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const channel = [...manifest.querySelectorAll('application > meta-data')].find(
+      (m) =>
+        m.getAttribute('android:name') ===
+        'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(channel?.getAttribute('android:value')).toBe(PUSH_CHANNEL_ID);
+    const activity = read(
+      'android/app/src/main/java/com/example/clinics/patient/MainActivity.java',
+    );
+    expect(activity).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate/);
+  });
+
+  it('on iOS: Cloud Messaging linked to the app, the push entitlement, no swizzling', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    // A hand-edited project must define every object it names, each once.
+    const defined = [...pbxproj.matchAll(/^\t\t([0-9A-F]{24})(?: \/\*[^*]*\*\/)? = \{/gm)].map(
+      (m) => m[1],
+    );
+    expect(new Set(defined).size).toBe(defined.length);
+    const named = new Set(pbxproj.match(/\b[0-9A-F]{24}\b/g));
+    expect([...named].filter((id) => !defined.includes(id))).toEqual([]);
+    expect(pbxproj).toMatch(/productName = FirebaseMessaging;/);
+    expect(pbxproj).toMatch(
+      /FirebaseMessaging in Frameworks \*\/ = \{isa = PBXBuildFile; productRef/,
+    );
+    expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+    expect(plistValue('ios/App/App/App.entitlements', 'aps-environment')?.textContent).toBe(
+      'development',
+    );
+    const info = 'ios/App/App/Info.plist';
+    expect(plistValue(info, 'FirebaseAppDelegateProxyEnabled')?.tagName).toBe('false');
+    expect(plistValue(info, 'UIBackgroundModes')?.textContent).toContain('remote-notification');
   });
 });

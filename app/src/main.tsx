@@ -8,7 +8,7 @@ import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { LoadingView } from './ui/LoadingView';
 import { SessionScope } from './state/SessionState';
-import { localization } from './translations/Localization';
+import { localization, translate } from './translations/Localization';
 import './theme/theme.css';
 
 /**
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   await localization.init();
   const { initFirebase } = await firebaseCode;
   initFirebase();
-  await requestNotificationPermission();
+  await requestNotificationPermission(translate('push_channel_name'));
 }
 
 /** The first screens' code loads while start-up runs, so no loading view flashes between them. */

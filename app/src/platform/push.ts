@@ -1,14 +1,19 @@
 import { config } from '../config';
+import { devicePlatform } from './device';
 
 /**
  * The device's push-message seam: the notification permission asked at start-up and the
  * messaging registration token that the clinic server and the "tokens" record receive.
  * `VITE_PUSH_PROVIDER` chooses the provider: "device" (development and tests: a token
- * made on the device) or "firebase" (Cloud Messaging in the browser).
+ * made on the device) or "firebase" (Cloud Messaging: through the push plugin on the
+ * phones, through the browser's push service on the web).
  */
 export interface PushProvider {
-  /** Asks for permission to show notifications; the answer is not inspected. */
-  requestPermission(): Promise<void>;
+  /**
+   * Asks for permission to show notifications; the answer is not inspected. The channel
+   * name is what Android shows for the clinic's pushes in the app's settings.
+   */
+  requestPermission(channelName: string): Promise<void>;
   /** The device's registration token; fails when none can be had. */
   getToken(): Promise<string>;
 }
@@ -20,6 +25,11 @@ async function loadProvider(): Promise<PushProvider> {
   if (config().pushProvider === 'device') {
     const { DevicePushProvider } = await import('./push/DevicePushProvider');
     return new DevicePushProvider();
+  }
+  const platform = devicePlatform();
+  if (platform !== 'web') {
+    const { NativePushProvider } = await import('./push/NativePushProvider');
+    return NativePushProvider.forPlatform(platform);
   }
   const { WebFirebasePushProvider } = await import('./push/WebFirebasePushProvider');
   return new WebFirebasePushProvider();
@@ -38,8 +48,8 @@ export function preparePush(): void {
   current().catch(() => undefined);
 }
 
-export async function requestNotificationPermission(): Promise<void> {
-  await (await current()).requestPermission();
+export async function requestNotificationPermission(channelName: string): Promise<void> {
+  await (await current()).requestPermission(channelName);
 }
 
 export async function getToken(): Promise<string> {

@@ -1,12 +1,12 @@
 import { config } from '../../config';
 import type { PushProvider } from '../push';
 import { DevicePushProvider } from './DevicePushProvider';
+import { permissionGranted, withTimeout } from './waiting';
 
 /** Cloud Messaging can wait forever (offline, a blocked push service); this long at most. */
 export const TOKEN_TIMEOUT_MS = 20_000;
 /** How long a token request waits for an open permission prompt to be answered. */
 export const PERMISSION_WAIT_MS = 5_000;
-const PERMISSION_POLL_MS = 250;
 
 /**
  * Where the browser gives no token (notifications refused, the prompt left open, no push
@@ -16,21 +16,9 @@ const PERMISSION_POLL_MS = 250;
 export const NO_PUSH_TOKEN_KEY = 'device.noPushToken';
 export const NO_PUSH_TOKEN_PREFIX = 'no-push-';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Relative to the page, so that an app served below a path finds it there. */
 const SERVICE_WORKER = 'firebase-messaging-sw.js';
 const SERVICE_WORKER_SCOPE = 'firebase-cloud-messaging-push-scope';
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`Cloud Messaging gave no token within ${ms} ms`)),
-      ms,
-    );
-    work.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
-}
 
 /** Production web: the registration token of Cloud Messaging, through its service worker. */
 export class WebFirebasePushProvider implements PushProvider {
@@ -54,7 +42,11 @@ export class WebFirebasePushProvider implements PushProvider {
    */
   async getToken(): Promise<string> {
     try {
-      return await withTimeout(this.fetchToken(), this.timeoutMs);
+      return await withTimeout(
+        this.fetchToken(),
+        this.timeoutMs,
+        `Cloud Messaging gave no token within ${this.timeoutMs} ms`,
+      );
     } catch (error) {
       console.info('No Cloud Messaging token; this device receives no pushes:', error);
       return this.withoutPush.getToken();
@@ -67,11 +59,10 @@ export class WebFirebasePushProvider implements PushProvider {
    */
   private async permissionGranted(): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
-    for (let waited = 0; Notification.permission === 'default'; waited += PERMISSION_POLL_MS) {
-      if (waited >= this.permissionWaitMs) throw new Error('The permission prompt is unanswered');
-      await sleep(PERMISSION_POLL_MS);
-    }
-    if (Notification.permission !== 'granted') throw new Error('Notifications are refused');
+    await permissionGranted(() => {
+      const { permission } = Notification;
+      return permission === 'default' ? 'prompt' : permission;
+    }, this.permissionWaitMs);
   }
 
   private async fetchToken(): Promise<string> {

@@ -286,4 +286,5 @@ export const ar: Record<CatalogueKey, string> = {
   PaymentPageUnavailable: 'لا يمكن فتح صفحة الدفع هذه. يرجى الرجوع والمحاولة مرة أخرى.',
   PromoCodeNotChecked: 'تعذر التحقق من كود الخصم. يرجى المحاولة مرة أخرى.',
   CustomPriceWhole: 'أدخل السعر بالجنيه الصحيح وبالأرقام فقط.',
+  push_channel_name: 'رسائل العيادة',
 };

@@ -290,6 +290,7 @@ export const en = {
   PaymentPageUnavailable: 'This payment page cannot be opened. Please go back and try again.',
   PromoCodeNotChecked: 'The promo code could not be checked. Please try again.',
   CustomPriceWhole: 'Enter the price in whole pounds, in digits only.',
+  push_channel_name: 'Messages from the clinic',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
