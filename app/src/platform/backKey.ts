@@ -12,16 +12,33 @@ export interface BackKeyHooks {
 
 const GUARD = { appBackGuard: true };
 
+/**
+ * Android's back button. A listener takes the key from the web view (which would otherwise
+ * go back in its own history or close the app); Ionic's own handling is off
+ * (`hardwareBackButton: false`), so the app's rules alone decide. When nothing is left to
+ * go back to, the app is left, as Android's back does on a first screen.
+ */
+let appPlugin: Promise<typeof import('@capacitor/app')> | undefined;
+
+function installHardwareBackKey(hooks: BackKeyHooks): () => void {
+  let removed = false;
+  appPlugin ??= import('@capacitor/app');
+  const listening = appPlugin.then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!hooks.onBack()) void App.exitApp();
+    }),
+  );
+  listening.catch((error: unknown) => console.error('The back button cannot be heard', error));
+  return () => {
+    if (removed) return;
+    removed = true;
+    // Removed as soon as it is attached: a listener left behind would take every press twice.
+    void listening.then((handle) => handle.remove()).catch(() => undefined);
+  };
+}
+
 export function installBackKey(hooks: BackKeyHooks): () => void {
-  if (Capacitor.isNativePlatform()) {
-    let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (!hooks.onBack()) void App.exitApp();
-      }).then((handle) => (remove = () => void handle.remove())),
-    );
-    return () => remove?.();
-  }
+  if (Capacitor.isNativePlatform()) return installHardwareBackKey(hooks);
   if (!(window.history.state as typeof GUARD | null)?.appBackGuard) {
     window.history.replaceState({ appBase: true }, '');
     window.history.pushState(GUARD, '');
