@@ -68,7 +68,7 @@ describe('Android’s back button', () => {
     [
       'the main screen: nothing at all, the app stays',
       (n) => {
-        n.resetTo('MainScreen', { index: 0 });
+        n.resetTo('MainScreen', 0);
         const main = n.top.key;
         n.addBackHandler(() => n.top.key === main);
       },
@@ -78,7 +78,7 @@ describe('Android’s back button', () => {
     [
       'a screen opened above the main screen: back to it',
       (n) => {
-        n.resetTo('MainScreen', { index: 0 });
+        n.resetTo('MainScreen', 0);
         const main = n.top.key;
         n.addBackHandler(() => n.top.key === main);
         n.push('AboutUs');
