@@ -42,5 +42,5 @@ export async function addBookingToCalendar(
   const file = new Blob([writer.appointmentCalendar(appointment)], {
     type: 'text/calendar;charset=utf-8',
   });
-  saveFile(writer.appointmentFileName(appointment), file);
+  await saveFile(writer.appointmentFileName(appointment), file);
 }

@@ -149,7 +149,7 @@ export function FoodAgendaScreen() {
         ],
         types: { 1: t('csv_meal'), 2: t('Water'), 3: t('Walking'), 4: t('csv_voice_note') },
       });
-      saveFile(csvFileName(new Date()), new Blob([csv], { type: 'text/csv;charset=utf-8' }));
+      await saveFile(csvFileName(new Date()), new Blob([csv], { type: 'text/csv;charset=utf-8' }));
     } catch (error) {
       console.error(error);
       snackBar.show(t('diary_export_failed'));

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { playableSource } from '../platform/documents';
 import { useTranslation } from '../translations/useTranslation';
 import './VoicePlayer.css';
 
@@ -44,7 +45,7 @@ export function VoicePlayer({ source }: { source: string }) {
     <div className="voice-player">
       <audio
         ref={audio}
-        src={source}
+        src={playableSource(source)}
         preload="metadata"
         onPlay={() => setPlaying(true)}
         onPause={() => setPlaying(false)}
