@@ -7,6 +7,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appIdentity } from '../app/src/appIdentity';
 import { PUSH_CHANNEL_ID } from '../app/src/platform/push/NativePushProvider';
+import capacitorConfig from '../capacitor.config';
+import { readSettings } from '../server/src/settings';
 
 /**
  * The committed android/ and ios/ projects are what `npx cap sync` makes of this checkout:
@@ -186,5 +188,15 @@ describe('the push setup of the native projects', () => {
     const info = 'ios/App/App/Info.plist';
     expect(plistValue(info, 'FirebaseAppDelegateProxyEnabled')?.tagName).toBe('false');
     expect(plistValue(info, 'UIBackgroundModes')?.textContent).toContain('remote-notification');
+  });
+});
+
+describe('requests from the phones', () => {
+  it('go through the web view’s fetch, from origins the stand-in allows by default', () => {
+    expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: false });
+    const { hostname, iosScheme, androidScheme } = capacitorConfig.server ?? {};
+    const origins = [`${iosScheme}://${hostname}`, `${androidScheme}://${hostname}`];
+    expect(origins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(readSettings({}).appOrigins).toEqual(expect.arrayContaining(origins));
   });
 });
