@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     trace: 'off',
+    // The app's service worker answers the build's files from its cache, out of sight of
+    // page.route; the tests of offline use and updates allow it (e2e/offline.test.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

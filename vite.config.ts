@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { offlineApp } from './scripts/offlineBuild.ts';
 import { checkProductionSettings } from './scripts/production-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -14,7 +15,7 @@ export default defineConfig(({ command }) => {
     root: 'app',
     envDir: root,
     publicDir: 'public',
-    plugins: [react()],
+    plugins: [react(), offlineApp()],
     define: {
       'import.meta.env.VITE_REQUIRE_HTTPS': JSON.stringify(production ? 'on' : 'off'),
     },

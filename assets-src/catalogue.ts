@@ -1,5 +1,7 @@
 // Every picture of the app, under the file name the screens ask for.
 import {
+  appIcon,
+  appIconMaskable,
   banner,
   doctorPortrait,
   logo,
@@ -35,6 +37,10 @@ export function stills(): Still[] {
     ['logo.png', logo],
     // The app's own: the logo drawn light for dark grounds.
     ['logo_light.png', logoOnDark],
+    // The app's own: the icons of the web app manifest.
+    ['app-icon-192.png', () => appIcon(192)],
+    ['app-icon-512.png', () => appIcon(512)],
+    ['app-icon-maskable-512.png', () => appIconMaskable(512)],
     ['dr_talmir.png', doctorPortrait],
     ['dr_talmir_app_board.png', () => banner(false)],
     ['dr_talmir_app_board_ar.png', () => banner(true)],

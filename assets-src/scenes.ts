@@ -32,7 +32,7 @@ import {
   salad,
   star,
 } from './parts';
-import { circle, g, line, path, rect, svg } from './svg';
+import { circle, g, line, path, rect, square, svg } from './svg';
 
 /** The brand mark: two leaves meeting in a V, with a ripe fruit between them. */
 export function brandMark(left = BLUE, right = NAVY, fruit = ORANGE): string {
@@ -76,6 +76,23 @@ export function logo(): string {
     640,
     220,
     place(brandMark(), 14, 14, 190) + wordmark(220, 112, 1, NAVY, BLUE, 'start'),
+  );
+}
+
+/** The app's icon where the system shows it as drawn: the mark on a white rounded tile. */
+export function appIcon(size: number): string {
+  return square(size, rect(2, 2, 96, 96, WHITE, 22) + place(brandMark(), 17, 16, 66));
+}
+
+/**
+ * The icon for systems that cut it to their own shape (a circle, a squircle): the blue
+ * fills the whole square, and the mark keeps inside the middle circle of 80% that every
+ * such shape leaves whole.
+ */
+export function appIconMaskable(size: number): string {
+  return square(
+    size,
+    rect(0, 0, 100, 100, BLUE) + place(brandMark(WHITE, SKY_MID, ORANGE), 25, 25, 50),
   );
 }
 

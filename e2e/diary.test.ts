@@ -13,6 +13,7 @@ import {
   openSheet,
   serverDiary,
   swipeCalendar,
+  sync,
 } from './diaryPages';
 import { expect, expectAccessible, test } from './fixtures';
 
@@ -31,12 +32,6 @@ async function addEntry(page: Page, form: string, fields: Record<string, string>
   }
   await sheet.getByRole('button', { name: button }).click();
   await expect(openSheet(page)).toHaveCount(0);
-  await expect(diary(page).locator('.diary-loading')).toHaveCount(0);
-}
-
-async function sync(page: Page) {
-  await diary(page).getByRole('button', { name: en.SyncData }).click();
-  await expect(page.locator('.loading-overlay')).toContainText(en.AllAgendasSyncSuccessfully);
   await expect(diary(page).locator('.diary-loading')).toHaveCount(0);
 }
 

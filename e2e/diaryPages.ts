@@ -40,6 +40,13 @@ export async function openDiary(page: Page, standIn: StandIn, texts: { FoodAgend
   await openDiaryFromHome(page, texts);
 }
 
+/** Sync, and the diary read again from the device. */
+export async function sync(page: Page) {
+  await diary(page).getByRole('button', { name: en.SyncData }).click();
+  await expect(page.locator('.loading-overlay')).toContainText(en.AllAgendasSyncSuccessfully);
+  await expect(diary(page).locator('.diary-loading')).toHaveCount(0);
+}
+
 /** The speed dial's add form of this name, open. */
 export async function openForm(page: Page, label: string, texts: { diary_add_entry: string } = en) {
   await diary(page).getByRole('button', { name: texts.diary_add_entry }).click();

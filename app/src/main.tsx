@@ -4,6 +4,7 @@ import { config } from './config';
 import { MyApp } from './MyApp';
 import { DioHelperPayment } from './network/DioHelperPayment';
 import { preparePush, requestNotificationPermission } from './platform/push';
+import { registerAppServiceWorker } from './platform/serviceWorker';
 import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { LoadingView } from './ui/LoadingView';
@@ -50,3 +51,4 @@ function run(root: Root): void {
 }
 
 run(createRoot(document.getElementById('root')!));
+registerAppServiceWorker();

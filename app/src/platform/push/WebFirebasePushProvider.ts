@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import type { PushProvider } from '../push';
 import { DevicePushProvider } from './DevicePushProvider';
+import { MESSAGING_SERVICE_WORKER, MESSAGING_SERVICE_WORKER_SCOPE } from './messagingWorker';
 import { permissionGranted, withTimeout } from './waiting';
 
 /** Cloud Messaging can wait forever (offline, a blocked push service); this long at most. */
@@ -15,10 +16,6 @@ export const PERMISSION_WAIT_MS = 5_000;
  */
 export const NO_PUSH_TOKEN_KEY = 'device.noPushToken';
 export const NO_PUSH_TOKEN_PREFIX = 'no-push-';
-
-/** Relative to the page, so that an app served below a path finds it there. */
-const SERVICE_WORKER = 'firebase-messaging-sw.js';
-const SERVICE_WORKER_SCOPE = 'firebase-cloud-messaging-push-scope';
 
 /** Production web: the registration token of Cloud Messaging, through its service worker. */
 export class WebFirebasePushProvider implements PushProvider {
@@ -77,9 +74,10 @@ export class WebFirebasePushProvider implements PushProvider {
       throw new Error('This browser cannot receive push messages');
     }
     const { initFirebase } = await import('../firebaseApp');
-    const serviceWorkerRegistration = await navigator.serviceWorker.register(SERVICE_WORKER, {
-      scope: SERVICE_WORKER_SCOPE,
-    });
+    const serviceWorkerRegistration = await navigator.serviceWorker.register(
+      MESSAGING_SERVICE_WORKER,
+      { scope: MESSAGING_SERVICE_WORKER_SCOPE },
+    );
     const token = await messaging.getToken(messaging.getMessaging(initFirebase()), {
       vapidKey,
       serviceWorkerRegistration,

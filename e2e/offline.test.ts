@@ -1,0 +1,215 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  MESSAGING_SERVICE_WORKER,
+  MESSAGING_SERVICE_WORKER_SCOPE,
+} from '../app/src/platform/push/messagingWorker';
+import { en } from '../app/src/translations/catalogue/en';
+import { writeServiceWorker } from '../scripts/offlineBuild';
+import { demoToken, startSignedIn } from './app';
+import { cards, openDiaryFromHome, sync } from './diaryPages';
+import { expect, test } from './fixtures';
+import { StandIn } from './standIn';
+
+// These tests are about the worker; the rest of the suite runs without it (playwright.config.ts).
+test.use({ serviceWorkers: 'allow' });
+
+const welcome = (page: Page) => page.getByRole('button', { name: en.getStartedWithUs });
+const retryDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Waits until the app's worker is active and controls the page; gives its script's address. */
+async function controlledByAppWorker(page: Page): Promise<string> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toMatch(/\/sw\.js$/);
+  return page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+}
+
+/** Every address the page's origin keeps in its caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test('opened once, the app starts without a network and offers the retry; online again, Retry reaches the welcome screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(welcome(page)).toBeVisible();
+  await controlledByAppWorker(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(retryDialog(page)).toContainText(en.check_our_internet_connection);
+  await expect(page.locator('[data-screen="LandingPage"] img.loading-view-logo')).toBeVisible();
+
+  await context.setOffline(false);
+  await retryDialog(page).getByRole('button', { name: en.retry }).click();
+  await expect(welcome(page)).toBeVisible();
+
+  // Only the build's own files are kept: no server answer, whatever the app asked for.
+  const cached = await cachedUrls(page);
+  expect(cached.length).toBeGreaterThan(20);
+  expect(
+    cached.filter((url) => !/\/(static|assets)\/|\/index\.html$|\.webmanifest$/.test(url)),
+  ).toEqual([]);
+});
+
+test("the app's worker and Cloud Messaging's have registrations of their own and never take each other's pages", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await controlledByAppWorker(page);
+  const scopes = await page.evaluate(
+    async ({ script, scope }) => {
+      await navigator.serviceWorker.register(script, { scope });
+      const registrations = await navigator.serviceWorker.getRegistrations();
+      return Object.fromEntries(
+        registrations.map((r) => [
+          new URL(r.scope).pathname,
+          (r.active ?? r.waiting ?? r.installing)!.scriptURL,
+        ]),
+      );
+    },
+    { script: MESSAGING_SERVICE_WORKER, scope: MESSAGING_SERVICE_WORKER_SCOPE },
+  );
+  expect(Object.keys(scopes).sort()).toEqual(['/', `/${MESSAGING_SERVICE_WORKER_SCOPE}`]);
+  expect(scopes['/']).toMatch(/\/sw\.js$/);
+  expect(scopes[`/${MESSAGING_SERVICE_WORKER_SCOPE}`]).toMatch(/\/firebase-messaging-sw\.js$/);
+
+  // The messaging worker claims its clients when it starts: the app's page stays the app's.
+  await page.reload();
+  await expect(welcome(page)).toBeVisible();
+  expect(await controlledByAppWorker(page)).toMatch(/\/sw\.js$/);
+});
+
+test('a signed-in patient whose network went reads the diary from the device; a restart offline stops at the retry', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, await demoToken(standIn));
+  await openDiaryFromHome(page);
+  await sync(page);
+  const today = await cards(page).count();
+  expect(today).toBeGreaterThan(0);
+
+  // A fresh start online, the diary's code not loaded yet; then the network goes.
+  await page.reload();
+  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+  await controlledByAppWorker(page);
+  await context.setOffline(true);
+  await openDiaryFromHome(page);
+  await expect(cards(page)).toHaveCount(today);
+
+  // Starting offline, the landing page cannot load the clinic list: the retry, as when never signed in.
+  await page.reload();
+  await expect(retryDialog(page)).toContainText(en.check_our_internet_connection);
+});
+
+test.describe('a new build', () => {
+  let buildDir: string;
+  let server: StandIn;
+
+  test.beforeEach(async () => {
+    buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-build-'));
+    fs.cpSync(
+      process.env.APP_BUILD_DIR ?? path.resolve(import.meta.dirname, '../dist/app'),
+      buildDir,
+      {
+        recursive: true,
+      },
+    );
+    server = await StandIn.start(await freePort(), { APP_DIR: buildDir });
+  });
+  test.afterEach(async () => {
+    await server.stop();
+    fs.rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  /** Serves a new build in place of the old: marked, and without a screen's old chunk. */
+  function deployNewBuild(droppedChunk: RegExp) {
+    const index = path.join(buildDir, 'index.html');
+    const html = fs.readFileSync(index, 'utf8');
+    fs.writeFileSync(index, html.replace('<head>', '<head><meta name="app-build" content="new">'));
+    // A new build's chunks have new names; the old ones are gone from the server.
+    const staticDir = path.join(buildDir, 'static');
+    const dropped = fs.readdirSync(staticDir).filter((file) => droppedChunk.test(file));
+    expect(dropped).toHaveLength(1);
+    fs.rmSync(path.join(staticDir, dropped[0]));
+    writeServiceWorker(buildDir);
+  }
+
+  const buildOf = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'old',
+    );
+
+  async function openApp(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await expect(welcome(page)).toBeVisible();
+    return page;
+  }
+
+  test('takes over only once the app is closed and opened again; until then the old one keeps running, its code included', async ({
+    context,
+  }) => {
+    const page = await openApp(context);
+    await controlledByAppWorker(page);
+
+    deployNewBuild(/^RegisterScreen-.*\.js$/);
+    const waiting = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const installing = registration.installing;
+      if (installing && installing.state !== 'installed') {
+        await new Promise<void>((resolve) =>
+          installing.addEventListener('statechange', () => {
+            if (installing.state === 'installed' || installing.state === 'redundant') resolve();
+          }),
+        );
+      }
+      return registration.waiting?.scriptURL ?? null;
+    });
+    expect(waiting).toMatch(/\/sw\.js$/);
+
+    // A reload is no restart: the old version, whose chunks come from its own cache.
+    await page.reload();
+    await expect(welcome(page)).toBeVisible();
+    expect(await buildOf(page)).toBe('old');
+    await welcome(page).click();
+    await expect(page.locator('[data-screen="RegisterScreen"]')).toBeVisible();
+
+    await page.close();
+    await expect(async () => {
+      const reopened = await openApp(context);
+      try {
+        expect(await buildOf(reopened)).toBe('new');
+      } finally {
+        await reopened.close();
+      }
+    }).toPass();
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
