@@ -200,3 +200,34 @@ describe('requests from the phones', () => {
     expect(readSettings({}).appOrigins).toEqual(expect.arrayContaining(origins));
   });
 });
+
+describe('the device permissions of the native projects', () => {
+  const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
+
+  it('on Android: the microphone, and pictures through the photo picker without storage access', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) =>
+      p.getAttribute('android:name'),
+    );
+    expect(permissions).toContain('android.permission.RECORD_AUDIO');
+    expect(permissions.filter((p) => /READ_MEDIA|EXTERNAL_STORAGE/.test(p ?? ''))).toEqual([]);
+    const picker = [...manifest.querySelectorAll('application > service meta-data')].map((m) =>
+      m.getAttribute('android:name'),
+    );
+    expect(picker).toContain('photopicker_activity:0:required');
+  });
+
+  it('on iOS: a reason for the microphone, the camera and the photo library', () => {
+    const keys = [...xml('ios/App/App/Info.plist').querySelectorAll('dict > key')];
+    const reason = (key: string) =>
+      keys.find((k) => k.textContent === key)?.nextElementSibling?.textContent?.trim();
+    for (const key of [
+      'NSMicrophoneUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
+      expect(reason(key), key).toMatch(/\w{3,}/);
+    }
+  });
+});

@@ -1,10 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { writeDocument } from './documents';
+import { filesystemModule } from './files/nativeFiles';
+import { NativeVoiceRecorder } from './nativeRecorder';
 
 /**
  * The microphone recorder of voice notes, with live input levels. The phones record AAC in
- * MPEG-4 at 48000 Hz (the native half comes with the native work). A browser records
- * "audio/mp4" where it can (AAC in Safari; Chromium puts Opus in that container), else its
- * own default; the file keeps its ".m4a" name either way and the server checks its bytes.
+ * MPEG-4 at 48000 Hz through the recorder plugin (`nativeRecorder.ts`; it reports no
+ * levels). A browser records "audio/mp4" where it can (AAC in Safari; Chromium puts Opus in
+ * that container), else its own default, and asks the microphone for 48000 Hz; the file keeps
+ * its ".m4a" name either way and the server checks its bytes.
  */
 export interface VoiceRecorder {
   /**
@@ -19,6 +23,9 @@ export interface VoiceRecorder {
 }
 
 const LEVEL_INTERVAL_MS = 100;
+/** The sample rate of a voice note, on every platform. */
+export const VOICE_SAMPLE_RATE = 48000;
+/** What a browser is asked to record, in this order of preference. */
 const PREFERRED_TYPES = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/ogg;codecs=opus'];
 
 function recordingType(): string | undefined {
@@ -43,7 +50,9 @@ class WebVoiceRecorder implements VoiceRecorder {
 
   async record(path: string, onLevel: (level: number) => void): Promise<void> {
     this.dispose();
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: { sampleRate: { ideal: VOICE_SAMPLE_RATE } },
+    });
     this.stream = stream;
     this.path = path;
     this.chunks = [];
@@ -92,5 +101,11 @@ class WebVoiceRecorder implements VoiceRecorder {
 }
 
 export function createVoiceRecorder(): VoiceRecorder {
-  return new WebVoiceRecorder();
+  return Capacitor.isNativePlatform()
+    ? new NativeVoiceRecorder(
+        import('@capgo/capacitor-audio-recorder'),
+        filesystemModule(),
+        VOICE_SAMPLE_RATE,
+      )
+    : new WebVoiceRecorder();
 }
