@@ -24,12 +24,15 @@ describe('canLaunchUrl', () => {
 });
 
 describe('launchLink', () => {
-  it('opens a web page in a new tab, out of reach of the app', () => {
+  it('opens a web page in a new tab at once, out of reach of the app', async () => {
     const tab = { opener: window } as unknown as Window;
     const open = vi.spyOn(window, 'open').mockReturnValue(tab);
     render(<SnackBarHost />);
-    new Launch().launchLink(null, 'https://clinics.example.com/#stories');
-    expect(open).toHaveBeenCalledWith('https://clinics.example.com/#stories', '_blank');
+    await act(async () => {
+      new Launch().launchLink(null, 'https://clinics.example.com/#stories');
+      // Still within the press: a later open would be taken for a pop-up.
+      expect(open).toHaveBeenCalledWith('https://clinics.example.com/#stories', '_blank');
+    });
     expect(tab.opener).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('');
   });
@@ -37,10 +40,10 @@ describe('launchLink', () => {
   it.each([
     ['a blocked new tab', 'https://clinics.example.com/'],
     ['an address nothing can open', 'javascript:alert(1)'],
-  ])('shows the snack bar for %s', (_case, url) => {
+  ])('shows the snack bar for %s', async (_case, url) => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     render(<SnackBarHost />);
-    act(() => new Launch().launchLink(null, url));
+    await act(async () => new Launch().launchLink(null, url));
     expect(screen.getByRole('status').textContent).toBe('Could not launch the url');
   });
 });

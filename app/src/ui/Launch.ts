@@ -8,6 +8,8 @@ export class Launch {
   readonly notice = 'Could not launch the url';
 
   launchLink(_context: ScreenContext | null, url: string): void {
-    if (!launchUrl(url)) snackBar.show(this.notice);
+    void launchUrl(url).then((opened) => {
+      if (!opened) snackBar.show(this.notice);
+    });
   }
 }
