@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * The first two screens are drawn before the component library has loaded, so they are
+ * compared with pictures of how they looked when it drew them (390×844, both languages).
+ */
+async function picturesLoaded(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['ar', 'ar-EG'],
+] as const) {
+  test.describe(`the first screens look as before (${language})`, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+
+    test('the welcome screen', async ({ page, standIn: _standIn }) => {
+      await page.goto('/');
+      await expect(page.locator('.welcome-get-started')).toBeVisible();
+      await picturesLoaded(page);
+      await expect(page).toHaveScreenshot(`welcome-${language}.png`);
+    });
+
+    test('the landing page while it waits (the turning spinner left out)', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({ path: '/api/clinics/', count: 1, delayMs: 5_000 });
+      await page.goto('/');
+      const spinner = page.locator('[data-screen="LandingPage"] .loading-view-spinner');
+      await expect(spinner).toBeVisible();
+      await picturesLoaded(page);
+      await expect(page).toHaveScreenshot(`landing-${language}.png`, { mask: [spinner] });
+    });
+  });
+}
