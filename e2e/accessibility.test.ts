@@ -13,10 +13,9 @@ for (const language of ['en', 'ar'] as const) {
     test('the landing page while it waits, its spinner drawn', async ({ page, standIn }) => {
       await standIn.fault({ path: '/api/clinics/', count: 1, delayMs: 5_000 });
       await page.goto('/');
-      const spinner = page.locator('[data-screen="LandingPage"] ion-spinner');
+      const spinner = page.locator('[data-screen="LandingPage"] .loading-view-spinner');
       await expect(spinner).toBeVisible();
-      // A spinner whose component code was left out of the build stays an empty element.
-      await expect(spinner.locator('svg').first()).toBeVisible();
+      await expect(spinner.locator('svg circle')).toBeVisible();
       await expectAccessible(page, { language });
     });
 
@@ -28,9 +27,8 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('the start-up error screen', async ({ page, standIn: _standIn }) => {
-      // Only the entry script arrives: the first code loaded on demand fails to load.
-      let scripts = 0;
-      await page.route('**/*.js', (route) => (scripts++ === 0 ? route.continue() : route.abort()));
+      // A start-up step fails: the catalogue of the language on show cannot be loaded.
+      await page.route(`**/static/${language}-*.js`, (route) => route.abort());
       await page.goto('/');
       await expect(page.locator('.startup-error')).toBeVisible();
       await expectAccessible(page, { language });

@@ -18,9 +18,23 @@ for (const [language, locale] of [
   test.describe(`the first screens look as before (${language})`, () => {
     test.use({ locale, viewport: { width: 390, height: 844 } });
 
-    test('the welcome screen', async ({ page, standIn: _standIn }) => {
+    test('the welcome screen, without the library and once it has loaded', async ({
+      page,
+      standIn: _standIn,
+    }) => {
+      const library = '**/static/ionicSetup-*.js';
+      await page.route(library, (route) => route.abort());
       await page.goto('/');
       await expect(page.locator('.welcome-get-started')).toBeVisible();
+      await picturesLoaded(page);
+      await expect(page).toHaveScreenshot(`welcome-${language}.png`);
+
+      // Its elements come to life where they stand: nothing moves.
+      await page.unroute(library);
+      await page.reload();
+      await expect(page.locator('.welcome-get-started')).toBeVisible();
+      await page.waitForFunction(() => customElements.get('ion-app') !== undefined);
+      await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
       await picturesLoaded(page);
       await expect(page).toHaveScreenshot(`welcome-${language}.png`);
     });

@@ -41,7 +41,7 @@ for (const [language, texts, locale] of [
       await page.goto('/');
       await expect(dialog(page)).toContainText(texts.check_our_internet_connection);
       await expect(dialog(page).getByRole('button')).toHaveText([texts.Cancel, texts.retry]);
-      await expect(page.locator('[data-screen="LandingPage"] ion-spinner')).toBeVisible();
+      await expect(page.locator('[data-screen="LandingPage"] .loading-view-spinner')).toBeVisible();
       await expectAccessible(page, { language });
 
       await page.keyboard.press('Escape');

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from './config';
 import { installBackKey } from './platform/backKey';
@@ -26,12 +25,14 @@ export function MyApp({ scope }: { scope: SessionScope }) {
   return (
     <SessionProvider scope={scope}>
       <NavigatorProvider navigator={navigator}>
-        <IonApp className={`app-root lang-${language}`}>
+        {/* A plain tag, brought to life by the library's set-up once a later screen needs it;
+            its classes are the ones that set-up gives it, so nothing moves then. */}
+        <ion-app className={`app-root lang-${language} ion-page md`}>
           <ScreenStack screens={screens} />
           <LoadingOverlayHost />
           <DialogHost />
           <SnackBarHost />
-        </IonApp>
+        </ion-app>
       </NavigatorProvider>
     </SessionProvider>
   );

@@ -1,11 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from './config';
 import { MyApp } from './MyApp';
 import { DioHelperPayment } from './network/DioHelperPayment';
 import { preparePush, requestNotificationPermission } from './platform/push';
 import { registerAppServiceWorker } from './platform/serviceWorker';
-import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { LoadingView } from './ui/LoadingView';
 import { SessionScope } from './state/SessionState';
@@ -23,22 +21,15 @@ async function start(): Promise<void> {
   firebaseCode.catch(() => undefined); // reported by the await below
   preparePush();
   DioHelperPayment.init();
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await localization.init();
   const { initFirebase } = await firebaseCode;
   initFirebase();
   await requestNotificationPermission(translate('push_channel_name'));
 }
 
-/** The first screens' code loads while start-up runs, so no loading view flashes between them. */
-function preloadFirstScreens(): Promise<unknown> {
-  void preloadScreen('WelcomeScreen');
-  return Promise.resolve(preloadScreen('LandingPage'));
-}
-
 function run(root: Root): void {
   root.render(<LoadingView />);
-  Promise.all([start(), preloadFirstScreens()]).then(
+  start().then(
     () => {
       root.render(<MyApp scope={new SessionScope()} />);
       localization.preloadOtherLanguageWhenIdle();

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
+import { whenIdle } from '../platform/idle';
 import { FlagHeader } from '../ui/frames/FlagHeader';
 import { useTranslation } from '../translations/useTranslation';
 
@@ -6,6 +8,13 @@ import { useTranslation } from '../translations/useTranslation';
 export function WelcomeScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  // The way on: its code (and the component library it needs) loads once this is on show.
+  useEffect(() => {
+    whenIdle(() => {
+      navigator.preload('LoginScreen');
+      navigator.preload('RegisterScreen');
+    });
+  }, [navigator]);
   return (
     <main className="welcome-screen pattern-background">
       <FlagHeader />

@@ -63,6 +63,11 @@ export class Navigator extends Observable {
     this.preloader = preloader;
   }
 
+  /** Starts loading a screen's code ahead of its opening (when the page is idle, say). */
+  preload(name: RouteName): void {
+    this.preloader?.(name)?.catch(() => undefined); // opening it later reports the failure
+  }
+
   /** True while earlier changes are still waiting. */
   private get busy(): boolean {
     return this.queue !== undefined;

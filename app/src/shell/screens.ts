@@ -1,41 +1,25 @@
-import { createElement, use, type ComponentType } from 'react';
+import { loadIonic } from '../ui/ionic/loadIonic';
+import { onDemandScreens, readyScreen } from '../navigation/lazyScreen';
 import type { RouteName } from '../navigation/routes';
-import type { LoadableScreen, ScreenTable } from '../navigation/ScreenProps';
+import type { ScreenTable } from '../navigation/ScreenProps';
+import { WelcomeScreen } from '../accounts/WelcomeScreen';
+import { LandingPage } from './LandingPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function named<T extends Record<string, any>>(load: () => Promise<T>, name: keyof T) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  let loaded: ComponentType<any> | undefined;
-  let pending: Promise<void> | undefined;
-  const start = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module[name];
-      },
-      (error: unknown) => {
-        pending = undefined; // a later attempt may succeed (the network came back)
-        throw error;
-      },
-    ));
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const Screen = ((props: any) => {
-    if (!loaded) use(start());
-    return createElement(loaded!, props);
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  }) as LoadableScreen<any>;
-  Screen.preload = () => (loaded ? undefined : start());
-  return Screen;
-}
+/** Every later screen loads the component library's set-up before its own code. */
+const named = onDemandScreens(loadIonic);
 
 /** Loads a screen's code before it is opened, so it appears at once; see Navigator. */
 export function preloadScreen(name: RouteName): Promise<void> | undefined {
   return screens[name].preload();
 }
 
-/** Each screen is its own chunk, loaded when first opened. */
+/**
+ * The first two screens are in the first load and draw without the component library;
+ * every other screen is its own chunk, loaded when first opened.
+ */
 export const screens: ScreenTable = {
-  LandingPage: named(() => import('./LandingPage'), 'LandingPage'),
-  WelcomeScreen: named(() => import('../accounts/WelcomeScreen'), 'WelcomeScreen'),
+  LandingPage: readyScreen(LandingPage),
+  WelcomeScreen: readyScreen(WelcomeScreen),
   UpdateScreen: named(() => import('./UpdateScreen'), 'UpdateScreen'),
   LoginScreen: named(() => import('../accounts/LoginScreen'), 'LoginScreen'),
   RegisterScreen: named(() => import('../accounts/RegisterScreen'), 'RegisterScreen'),

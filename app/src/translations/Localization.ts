@@ -1,4 +1,5 @@
 import { deviceLanguages } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { Observable } from '../state/Observable';
 import { PreferenceStore } from '../state/PreferenceStore';
 import type { CatalogueKey, Language } from './catalogue';
@@ -31,9 +32,7 @@ export class Localization extends Observable {
    * flag switches at once; until then only the language on show is loaded.
    */
   preloadOtherLanguageWhenIdle(): void {
-    const preload = () => void CodegenLoader.load('', this.otherLanguage()).catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
-    else setTimeout(preload, 1000); // WebKit has no idle callbacks
+    whenIdle(() => void CodegenLoader.load('', this.otherLanguage()).catch(() => undefined));
   }
 
   private otherLanguage(): Language {

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { Constants } from './Constants';
 import './DefaultButton.css';
 
@@ -23,9 +22,11 @@ export function DefaultButton({
   submit = false,
 }: DefaultButtonProps) {
   if (loading) {
+    // A plain tag: it comes to life with the library's set-up (`ui/ionic`), which every
+    // screen whose buttons can be busy has loaded.
     return (
       <div className="default-button-busy" role="status" aria-label={text} aria-busy="true">
-        <IonSpinner name="crescent" style={{ color: Constants.secondColor }} />
+        <ion-spinner name="crescent" style={{ color: Constants.secondColor }} />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { Observable } from '../state/Observable';
@@ -37,6 +36,10 @@ export class LoadingOverlayController extends Observable {
 
 export const loadingOverlay = new LoadingOverlayController();
 
+/**
+ * Drawn with plain library tags: only screens that have loaded the library's set-up
+ * (`ui/ionic`) show the overlay, so the root carries none of its code.
+ */
 export function LoadingOverlayHost({
   controller = loadingOverlay,
 }: {
@@ -49,9 +52,9 @@ export function LoadingOverlayHost({
     <div className="loading-overlay" role="alertdialog" aria-modal="true" aria-live="assertive">
       <div className="loading-overlay-box">
         {state.kind === 'loading' ? (
-          <IonSpinner name="crescent" color="primary" />
+          <ion-spinner name="crescent" color="primary" />
         ) : (
-          <IonIcon
+          <ion-icon
             icon={state.kind === 'success' ? checkmarkCircle : alertCircle}
             color={state.kind === 'success' ? 'success' : 'danger'}
             aria-hidden="true"
