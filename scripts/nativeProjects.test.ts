@@ -217,17 +217,27 @@ describe('the device permissions of the native projects', () => {
     expect(picker).toContain('photopicker_activity:0:required');
   });
 
-  it('on iOS: a reason for the microphone, the camera and the photo library', () => {
+  it('on iOS: a reason for the microphone, the camera and the photo library, in both languages', () => {
     const keys = [...xml('ios/App/App/Info.plist').querySelectorAll('dict > key')];
-    const reason = (key: string) =>
+    const english = (key: string) =>
       keys.find((k) => k.textContent === key)?.nextElementSibling?.textContent?.trim();
+    const strings = read('ios/App/App/ar.lproj/InfoPlist.strings');
+    const arabic = new Map(
+      [...strings.matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)*)";$/gm)].map((m) => [m[1], m[2]]),
+    );
     for (const key of [
       'NSMicrophoneUsageDescription',
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
     ]) {
-      expect(reason(key), key).toMatch(/\w{3,}/);
+      expect(english(key), key).toMatch(/[a-z]{3,}/);
+      expect(arabic.get(key), key).toMatch(/[\u0600-\u06ff]{3,}/);
     }
+    // The Arabic texts are built into the app.
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(pbxproj).toMatch(/path = ar\.lproj\/InfoPlist\.strings;/);
+    expect(pbxproj).toMatch(/\/\* InfoPlist\.strings in Resources \*\/,/);
+    expect(pbxproj).toMatch(/knownRegions = \([^)]*\bar,/);
   });
 });
