@@ -8,6 +8,7 @@ import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { ServerDataView } from '../ui/load/ServerDataView';
 import { useServerData } from '../ui/load/useServerData';
+import { bookingsLoaded } from '../ui/reminders/reminders';
 import { snackBar } from '../ui/SnackBar';
 import { addBookingToCalendar } from './addToCalendar';
 import { localMidnight, readServerDate } from './bookingDates';
@@ -31,6 +32,14 @@ export function BookingsScreen() {
     () => new Bookings().getBookings(userToken, userEmail),
     [userToken, userEmail],
   );
+  const loaded = bookings.state === 'done' ? bookings.data : undefined;
+  useEffect(() => {
+    // An empty list too: a booking cancelled since the last load loses its reminders.
+    if (!loaded) return;
+    bookingsLoaded(loaded).catch((error: unknown) =>
+      console.error('The booking reminders could not be set', error),
+    );
+  }, [loaded]);
   return (
     <MainContainer title={t('My_Bookings')} showBack={false} tint={Constants.smallTextColor}>
       <ServerDataView load={bookings}>

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { appointmentCalendar, foldLine, type Appointment } from './calendarFile';
-import { clinicInstant } from './clinicTime';
+import { clinicInstant } from '../network/clinicTime';
 
 const base: Appointment = {
   date: '2026-12-21',
@@ -105,6 +105,12 @@ describe("the clinics' clock", () => {
     [[2026, 4, 23, 12, 0], '2026-04-23T10:00:00.000Z'],
     [[2026, 5, 1, 12, 0], '2026-05-01T09:00:00.000Z'],
     [[2026, 10, 31, 12, 0], '2026-10-31T10:00:00.000Z'],
+    // Around the night summer time starts (00:00 becomes 01:00): the hour before, a skipped
+    // time read with the winter offset, the first summer hour.
+    [[2026, 4, 23, 23, 30], '2026-04-23T21:30:00.000Z'],
+    [[2026, 4, 24, 0, 30], '2026-04-23T22:30:00.000Z'],
+    [[2026, 4, 24, 1, 30], '2026-04-23T22:30:00.000Z'],
+    [[2026, 4, 24, 2, 0], '2026-04-23T23:00:00.000Z'],
   ])('reads %j on the Cairo clock', (wall, utc) => {
     expect(clinicInstant(...wall).toISOString()).toBe(utc);
   });

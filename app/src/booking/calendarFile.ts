@@ -1,4 +1,4 @@
-import { clinicInstant } from './clinicTime';
+import { clinicInstant } from '../network/clinicTime';
 
 /**
  * An iCalendar (RFC 5545) file holding one appointment, for the patient's own calendar.

@@ -18,6 +18,7 @@ import { useServerData } from '../ui/load/useServerData';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { confirmDeletion, logout } from './accountExit';
 import { PasswordSheet } from './PasswordSheet';
+import { ReminderSwitches } from '../ui/reminders/ReminderSwitches';
 import { ProfileForm } from './ProfileForm';
 import { ProfilePic } from './ProfilePic';
 import {
@@ -249,6 +250,7 @@ function ProfileEditor({
           onDelete={() => confirmDeletion(context, userEmail, userToken)}
           onLogout={() => void logout(context, userToken)}
         />
+        <ReminderSwitches />
       </main>
       <PasswordSheet
         isOpen={sheetOpen}

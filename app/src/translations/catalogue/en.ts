@@ -291,6 +291,20 @@ export const en = {
   PromoCodeNotChecked: 'The promo code could not be checked. Please try again.',
   CustomPriceWhole: 'Enter the price in whole pounds, in digits only.',
   push_channel_name: 'Messages from the clinic',
+  reminders_heading: 'Reminders',
+  reminders_bookings: 'Remind me of my bookings',
+  reminders_bookings_hint: 'The evening before and an hour before',
+  reminders_water: 'Remind me to drink water',
+  reminders_water_time: 'Water reminder time',
+  reminders_add_time: 'Add a time',
+  reminders_remove_time: 'Remove this time',
+  reminders_refused:
+    "Notifications are turned off for this app. Allow them in the phone's settings to get reminders.",
+  reminders_failed: 'The reminders could not be changed. Please try again.',
+  reminder_booking_tomorrow: 'Your clinic visit is tomorrow',
+  reminder_booking_soon: 'Your clinic visit is in an hour',
+  reminder_water_title: 'Time for a glass of water',
+  reminder_water_body: 'A glass of water now helps you keep to your diet plan.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

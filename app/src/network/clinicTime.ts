@@ -41,7 +41,7 @@ export function clinicInstant(
   seconds = 0,
 ): Date {
   const wall = Date.UTC(year, month - 1, day, hours, minutes, seconds);
-  const first = wall - zoneOffset(wall);
-  const second = wall - zoneOffset(first);
-  return new Date(zoneOffset(second) === zoneOffset(first) ? second : first);
+  // The offset at a first guess is the right one, except across a change of offset; the
+  // offset at the first guess is then the one before the change, which a skipped time takes.
+  return new Date(wall - zoneOffset(wall - zoneOffset(wall)));
 }
