@@ -16,6 +16,8 @@ const config: CapacitorConfig = {
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
     // iOS shows a push that arrives while the app is open, as Android's system tray does not.
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Android's status-bar icon of the reminders (the pushes name it in the manifest).
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#187DAA' },
   },
 };
 

@@ -162,6 +162,22 @@ describe('the push setup of the native projects', () => {
         'com.google.firebase.messaging.default_notification_channel_id',
     );
     expect(channel?.getAttribute('android:value')).toBe(PUSH_CHANNEL_ID);
+    // The status-bar icon of pushes and reminders is a drawable of the app's own.
+    const metaResource = (name: string) =>
+      [...manifest.querySelectorAll('application > meta-data')]
+        .find((m) => m.getAttribute('android:name') === name)
+        ?.getAttribute('android:resource');
+    const icon = metaResource('com.google.firebase.messaging.default_notification_icon');
+    expect(icon).toBe(`@drawable/${capacitorConfig.plugins?.LocalNotifications?.smallIcon}`);
+    expect(
+      fs.existsSync(path.join(root, `android/app/src/main/res/drawable/ic_stat_notify.xml`)),
+    ).toBe(true);
+    expect(metaResource('com.google.firebase.messaging.default_notification_color')).toBe(
+      '@color/notification_accent',
+    );
+    expect(read('android/app/src/main/res/values/notification_colors.xml')).toContain(
+      'name="notification_accent"',
+    );
     const activity = read(
       'android/app/src/main/java/com/example/clinics/patient/MainActivity.java',
     );
