@@ -34,6 +34,11 @@ function parse(stored: string | null): ReminderChoices {
  */
 export class ReminderSettings extends Observable {
   choices: ReminderChoices = OFF;
+  /**
+   * The bookings list loaded last in this session, so that turning the booking reminders
+   * on sets them at once; it ends with the session, never reaching the next patient.
+   */
+  lastBookings: readonly unknown[] | undefined;
   private loading: Promise<ReminderChoices> | undefined;
 
   load(): Promise<ReminderChoices> {
@@ -63,6 +68,7 @@ export class ReminderSettings extends Observable {
   /** Every reminder off and cancelled; a failure to cancel is reported, never thrown. */
   async clear(): Promise<void> {
     this.choices = OFF;
+    this.lastBookings = undefined;
     this.loading = Promise.resolve(OFF);
     this.notifyListeners();
     await preferencesBackend().remove(KEY);

@@ -176,7 +176,7 @@ describe('the push token on the phones', () => {
       'register',
     ],
   ])('waits no longer than its limit for %s', async (_name, script, limit, lastCall) => {
-    const { device, calls } = recordedDevice(script);
+    const { device, calls, listeners } = recordedDevice(script);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
     const token = new NativePushProvider(device).getToken().finally(() => (settled = true));
@@ -185,6 +185,8 @@ describe('the push token on the phones', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(await token).toMatch(NO_PUSH_TOKEN);
     expect(calls.at(-1)).toBe(lastCall);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listeners.size).toBe(0); // a registration given up leaves no listener behind
   });
 
   it('keeps the stand-in token the same from one start to the next', async () => {

@@ -105,19 +105,23 @@ export class NativePushProvider implements PushProvider {
   }
 
   private async tokenOrStandIn(): Promise<string> {
+    // What a request leaves attached is removed when it ends, a request given up included.
+    const cleanups: (() => void)[] = [];
     try {
       return await withTimeout(
-        this.fetchToken(),
+        this.fetchToken(cleanups),
         this.timeoutMs,
         `Cloud Messaging gave no token within ${this.timeoutMs} ms`,
       );
     } catch (error) {
       console.info('No Cloud Messaging token; this device receives no pushes:', error);
       return this.withoutPush.getToken();
+    } finally {
+      for (const cleanup of cleanups) cleanup();
     }
   }
 
-  private async fetchToken(): Promise<string> {
+  private async fetchToken(cleanups: (() => void)[]): Promise<string> {
     if (this.device.platform === 'android') {
       const { configured } = await this.device.setup().isConfigured();
       if (!configured) throw new Error('The app was built without google-services.json');
@@ -127,26 +131,24 @@ export class NativePushProvider implements PushProvider {
       async () => answerOf((await push.checkPermissions()).receive),
       this.permissionWaitMs,
     );
-    return this.registration(push);
+    return this.registration(push, cleanups);
   }
 
   /** register() answers at once; the token (or the failure) comes as an event after it. */
-  private async registration(push: PushBridge): Promise<string> {
-    const handles: Promise<{ remove(): Promise<void> }>[] = [];
-    try {
-      return await new Promise<string>((resolve, reject) => {
-        handles.push(
-          push.addListener('registration', ({ value }) =>
-            value ? resolve(value) : reject(new Error('Cloud Messaging gave an empty token')),
-          ),
-          push.addListener('registrationError', ({ error }) => reject(new Error(error))),
-        );
-        Promise.all(handles)
-          .then(() => push.register())
-          .catch(reject);
+  private registration(push: PushBridge, cleanups: (() => void)[]): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const handles = [
+        push.addListener('registration', ({ value }) =>
+          value ? resolve(value) : reject(new Error('Cloud Messaging gave an empty token')),
+        ),
+        push.addListener('registrationError', ({ error }) => reject(new Error(error))),
+      ];
+      cleanups.push(() => {
+        for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
       });
-    } finally {
-      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
-    }
+      Promise.all(handles)
+        .then(() => push.register())
+        .catch(reject);
+    });
   }
 }

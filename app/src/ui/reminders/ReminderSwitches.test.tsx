@@ -11,7 +11,7 @@ import {
 import { PreferenceStore } from '../../state/PreferenceStore';
 import { reminderSettings } from '../../state/ReminderSettings';
 import { localization } from '../../translations/Localization';
-import { bookingsLoaded, forgetBookings } from './reminders';
+import { bookingsLoaded } from './reminders';
 import { ReminderSwitches } from './ReminderSwitches';
 
 /**
@@ -74,7 +74,6 @@ const settled = () => waitFor(() => expect(switchNamed(/drink water/).disabled).
 beforeAll(() => localization.setLanguage('en'));
 beforeEach(async () => {
   localStorage.clear();
-  forgetBookings();
   setReminderDevice(null);
   await reminderSettings.clear();
 });
@@ -162,5 +161,9 @@ describe('the reminder switches', () => {
     expect(switchNamed(/my bookings/).checked).toBe(false);
     expect(switchNamed(/drink water/).checked).toBe(false);
     expect(localStorage.getItem('patient.reminders')).toBeNull();
+    // The next patient on this phone turns booking reminders on: nothing of the last list.
+    fireEvent.click(switchNamed(/my bookings/));
+    await waitFor(() => expect(switchNamed(/my bookings/).checked).toBe(true));
+    expect(plugin.pending.size).toBe(0);
   });
 });

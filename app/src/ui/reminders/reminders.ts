@@ -16,9 +16,6 @@ import { bookingReminders, waterReminders } from './reminderSchedule';
 
 setReminderChannelName(() => translate('reminders_heading'));
 
-/** The last bookings list of this session, so that turning the reminders on sets them at once. */
-let lastBookings: readonly unknown[] | undefined;
-
 export type SwitchOutcome = 'on' | 'off' | 'refused';
 
 function setBookingReminders(device: ReminderDevice, bookings: readonly unknown[]) {
@@ -48,7 +45,7 @@ function setWaterReminders(device: ReminderDevice, times: readonly string[]) {
 
 /** The bookings list has loaded: the booking reminders are set anew from it. */
 export async function bookingsLoaded(bookings: readonly unknown[]): Promise<void> {
-  lastBookings = bookings;
+  reminderSettings.lastBookings = bookings;
   const device = reminderDevice();
   if (!device || !(await reminderSettings.load()).bookings) return;
   await setBookingReminders(device, bookings);
@@ -68,6 +65,7 @@ export async function switchBookingReminders(on: boolean): Promise<SwitchOutcome
   if (!device) return 'off';
   if (on && !(await permitted(device))) return 'refused';
   await reminderSettings.update({ bookings: on });
+  const { lastBookings } = reminderSettings;
   await (on && lastBookings
     ? setBookingReminders(device, lastBookings)
     : device.replace('booking', []));
@@ -89,9 +87,4 @@ export async function changeWaterTimes(times: readonly string[]): Promise<void> 
   if (!device) return;
   const { water, waterTimes } = await reminderSettings.update({ waterTimes: times });
   if (water) await setWaterReminders(device, waterTimes);
-}
-
-/** Tests start each case without a list from an earlier one. */
-export function forgetBookings(): void {
-  lastBookings = undefined;
 }
