@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { StandIn } from '../e2e/standIn';
+import { freePort, StandIn } from '../e2e/standIn';
 import { DEMO_PATIENT } from '../server/src/db/seed/demoPatient';
 import { benchBuild, repoRoot } from './benchBuild';
 import { coldStart, type ReadyMark, type StartOptions, type StartRun } from './coldStart';
@@ -39,17 +38,6 @@ interface StartFigures {
 }
 
 type SignedIn = ({ available: true } & StartFigures) | { available: false; reason: string };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -12,7 +11,7 @@ import { writeServiceWorker } from '../scripts/offlineBuild';
 import { demoToken, startSignedIn } from './app';
 import { cards, openDiaryFromHome, sync } from './diaryPages';
 import { expect, test } from './fixtures';
-import { StandIn } from './standIn';
+import { freePort, StandIn } from './standIn';
 
 // These tests are about the worker; the rest of the suite runs without it (playwright.config.ts).
 test.use({ serviceWorkers: 'allow' });
@@ -202,14 +201,3 @@ test.describe('a new build', () => {
     }).toPass();
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { ReceivedRequest } from '../server/src/http/recorder';
@@ -12,6 +13,18 @@ export interface SentCode {
   purpose: string;
   code: string;
   email: string;
+}
+
+/** A port nobody listens on now, chosen by the system (so no two runs pick the same one). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** A stand-in of its own for one test worker: own port, own SQLite file. */
