@@ -63,6 +63,27 @@ test('opened once, the app starts without a network and offers the retry; online
   ).toEqual([]);
 });
 
+test('the browser finds the app installable: its manifest reads without errors, with name, colours and icons', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await controlledByAppWorker(page);
+  const devtools = await context.newCDPSession(page);
+  const manifest = await devtools.send('Page.getAppManifest', {});
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data!)).toMatchObject({
+    name: 'Velora Clinics',
+    theme_color: '#2DAAE2',
+    display: 'standalone',
+  });
+  const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+  // A test browser's context is a private one, which no browser installs from.
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  const themeColour = page.locator('meta[name="theme-color"]');
+  await expect(themeColour).toHaveAttribute('content', '#2DAAE2');
+});
+
 test("the app's worker and Cloud Messaging's have registrations of their own and never take each other's pages", async ({
   page,
 }) => {
