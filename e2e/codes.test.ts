@@ -165,6 +165,49 @@ test.describe('the registration code screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('patient.logedIn'))).toBe('true');
   });
 
+  test('a resend over the limit on code requests says to try later and keeps the code', async ({
+    page,
+    standIn,
+  }) => {
+    const email = 'karim@example.com';
+    const phone = '1012345679';
+    const { token } = await register(standIn, { email, phone, phoneCountryCode: '+20' });
+    // The registration was the first of five code requests the account may make.
+    for (let request = 2; request <= 5; request++) {
+      const asked = await fetch(
+        `${standIn.origin}/api/phone_otp/${email}/?phone=${phone}&phone_country_code=%2B20`,
+        { headers: { authorization: `Token ${token}` } },
+      );
+      expect(asked.status).toBe(200);
+    }
+    const newest = (await standIn.outbox(email))[0].code;
+
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+    await storeSession(page, { email, token, uid: `uid-${email}` });
+    await open(page, 'PinCodeVerificationScreen', {
+      phone,
+      otp: '',
+      email,
+      phoneCountryCode: '+20',
+    });
+    await page.clock.runFor(31_000);
+    await resendButton(page).click();
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'Too many tries for now. Please wait a while and try again later.',
+    );
+    await expect(page.getByText('OTP resend!!')).toHaveCount(0);
+    expect(await standIn.outbox(email)).toHaveLength(5);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Exit' }).click();
+    await page.clock.resume();
+
+    // The newest code sent still confirms the number.
+    await enterCode(page, newest);
+    await expect(page.locator('[data-screen="MainScreen"] [role="tablist"]')).toBeVisible();
+    expect((await standIn.account(email)).verified).toBe(1);
+  });
+
   test('a number outside Egypt: "Email Verification" naming the e-mail', async ({
     page,
     standIn,

@@ -39,7 +39,8 @@ import type { StandIn } from './standIn';
  *   }
  *
  * Outcomes are small async checks (`dialogSays`, `screenIs`, `errorLogged`, `all`, ...);
- * write a new one beside them when none fits.
+ * write a new one beside them when none fits. A request the server may refuse for too
+ * many tries (code requests, codes) also names an outcome for '429 too many tries'.
  */
 
 const REQUEST_TIMEOUT_MS = 2_500;
@@ -54,7 +55,13 @@ const FAULTS = [
   'dropped',
   'held past the time-out',
 ] as const;
-type Fault = (typeof FAULTS)[number];
+
+/**
+ * Faults only some requests meet: a row lists its outcome under one of these to be tried
+ * with it. "429 too many tries": the server takes no more code requests or codes for now.
+ */
+const LIMIT_FAULTS = ['429 too many tries'] as const;
+type Fault = (typeof FAULTS)[number] | (typeof LIMIT_FAULTS)[number];
 
 /** What a row's `send` works with. */
 interface MatrixContext {
@@ -88,6 +95,15 @@ const SECRET_MEMBERS = {
   code: { value: LISTED_SECRETS[2] },
 };
 
+/** The stand-in's answer over its limits; the code member shows that a 429 is no answer. */
+const TOO_MANY_TRIES = {
+  error: 'too_many_requests',
+  detail: 'Too many attempts. Please try again in 60 seconds.',
+  retry_after_seconds: 60,
+  otp: '4321',
+  code: '4321',
+};
+
 function faultOf(row: Row, fault: Fault) {
   const target = { path: row.path, method: row.method };
   switch (fault) {
@@ -106,6 +122,8 @@ function faultOf(row: Row, fault: Fault) {
       return { ...target, drop: true, count: 10 };
     case 'held past the time-out':
       return { ...target, delayMs: HELD_MS };
+    case '429 too many tries':
+      return { ...target, status: 429, body: TOO_MANY_TRIES };
   }
 }
 
@@ -790,6 +808,10 @@ const ROWS: Row[] = [
       await t.page.getByRole('button', { name: en.Continue }).click();
     },
     outcomes: {
+      '429 too many tries': all(
+        dialogSays('Too_many_tries'),
+        screenBeneathIs('ForgetPasswordSendEmail'),
+      ),
       default: all(dialogSays('check_our_internet_connection'), async ({ page }) => {
         await dialog(page).getByRole('button', { name: en.Exit }).click();
         await buttonReady('Continue')({ page } as MatrixContext);
@@ -812,6 +834,10 @@ const ROWS: Row[] = [
       await t.page.getByRole('button', { name: en.Change }).click();
     },
     outcomes: {
+      '429 too many tries': all(
+        dialogSays('Too_many_tries'),
+        screenBeneathIs('ForgetPasswordChange'),
+      ),
       default: dialogSays('check_our_internet_connection'),
       // Success is the status 200, whatever the body.
       'not JSON': dialogSays('Your_password_changed'),
@@ -833,6 +859,7 @@ const ROWS: Row[] = [
       await signUp(t.page, en);
     },
     outcomes: {
+      '429 too many tries': all(dialogSays('Too_many_tries'), screenBeneathIs('RegisterScreen')),
       // A 5xx has its own meaning here.
       '500 with JSON': dialogSays('We_are_in_maintenance_now_please_try_again_later'),
       '502 with HTML': dialogSays('We_are_in_maintenance_now_please_try_again_later'),
@@ -855,6 +882,7 @@ const ROWS: Row[] = [
       await t.page.getByRole('button', { name: en.Continue }).click();
     },
     outcomes: {
+      '429 too many tries': all(dialogSays('Too_many_tries'), screenBeneathIs('PhoneScreen')),
       // An answer without a usable code is a failure the patient is told of.
       default: all(dialogSays('Error_while_sign_up'), screenBeneathIs('PhoneScreen')),
       // One without a code: the server checks the typed code alone.
@@ -878,6 +906,10 @@ const ROWS: Row[] = [
       await verify(t.page);
     },
     outcomes: {
+      '429 too many tries': all(
+        dialogSays('Too_many_tries'),
+        screenBeneathIs('LoginPinCodeVerificationScreen'),
+      ),
       // A 200 is the server's yes: the sign-in goes on, and the server, which never
       // stored the number, refuses it ("712"), which the code screen reports.
       default: all(
@@ -1309,7 +1341,8 @@ test.describe('fault matrix', () => {
   });
 
   for (const row of [...ROWS, ...PAYMENT_ROWS]) {
-    for (const fault of FAULTS) {
+    const limits = LIMIT_FAULTS.filter((fault) => fault in row.outcomes);
+    for (const fault of [...FAULTS, ...limits]) {
       test(`${row.endpoint} × ${fault}`, async ({ page, standIn }) => {
         let injected = false;
         const t: MatrixContext = {

@@ -75,7 +75,11 @@ export function CodeScreen({
   };
 
   const resend = async () => {
-    if (await state.resend(requestCode)) snackBar.show(t('OTP_resend'), NOTICE_MS);
+    try {
+      if (await state.resend(requestCode)) snackBar.show(t('OTP_resend'), NOTICE_MS);
+    } catch (error) {
+      showFailure(context, error);
+    }
   };
 
   const label = countdownLabel(state.countdown);

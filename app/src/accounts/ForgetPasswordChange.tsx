@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { isServerFailure } from '../network/failures';
+import { isServerFailure, TOO_MANY_REQUESTS } from '../network/failures';
 import type { ServerResponse } from '../network/ServerResponse';
 import { UserProfile } from '../network/UserProfile';
 import { MainContainer } from '../ui/frames/MainContainer';
@@ -9,12 +9,12 @@ import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { DefaultButton } from '../ui/DefaultButton';
 import { dialogController } from '../ui/DialogHost';
-import { Dialogs } from '../ui/Dialogs';
 import { KeyboardUtil } from '../ui/KeyboardUtil';
 import { useScreenContext, type ScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { showNoAnswer, showTooManyTries } from './notSent';
 import './ForgetPassword.css';
 
 interface FieldErrors {
@@ -38,10 +38,6 @@ function showChanged(context: ScreenContext): void {
     dismissable: true,
     navigator: context.navigator,
   });
-}
-
-function showNoAnswer(context: ScreenContext): void {
-  new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
 }
 
 /** Second step of a password reset: the code that was sent and the new password, twice. */
@@ -92,6 +88,8 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
     setSending(false);
     if (answer.statusCode === 200) showChanged(context);
     else if (isServerFailure(answer.statusCode)) showNoAnswer(context);
+    // No more tries for now: a right code would be refused as well, so it is not called wrong.
+    else if (answer.statusCode === TOO_MANY_REQUESTS) showTooManyTries(context);
     // The server did not take the code: expired, spent or replaced by a newer one.
     else setErrors({ code: Constants.kCodeValidError });
   };

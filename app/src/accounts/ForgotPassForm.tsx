@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { TooManyRequestsError } from '../network/failures';
 import { UserProfile } from '../network/UserProfile';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
@@ -33,11 +34,13 @@ export function ForgotPassForm() {
     let answer: unknown;
     try {
       answer = await new UserProfile().sendCode(email);
-    } catch {
-      // No answer, or one that is not JSON: the patient may try again.
+    } catch (error) {
+      // No answer, one that is not JSON, or a 429: the patient may try again (later).
       if (!context.isOpen()) return;
       setBusy(false);
-      new Dialogs().alterDialogBuilder(context, translate('check_our_internet_connection'));
+      const message =
+        error instanceof TooManyRequestsError ? 'Too_many_tries' : 'check_our_internet_connection';
+      new Dialogs().alterDialogBuilder(context, translate(message));
       return;
     }
     // The patient may have gone back meanwhile.

@@ -1,4 +1,5 @@
 import { Observable } from '../state/Observable';
+import { TooManyRequestsError } from '../network/failures';
 import { refusalStatusOf } from '../network/reasonPhrases';
 import { KeyboardUtil } from '../ui/KeyboardUtil';
 
@@ -119,7 +120,8 @@ export class PinCodeState extends Observable {
   /**
    * Asks for a new code once the countdown has run out. The field is cleared first; the
    * answer's code becomes the expected one ("" when it carries none: the server checks).
-   * True when a code was sent; a failed request keeps the expected code.
+   * True when a code was sent; a failed request keeps the expected code. A 429 (no more
+   * codes for now) is thrown on, for the screen to say so.
    */
   async resend(request: () => Promise<string>): Promise<boolean> {
     if (!this.canResend) return false;
@@ -127,7 +129,8 @@ export class PinCodeState extends Observable {
     let otp: string;
     try {
       otp = parseOtp(await request());
-    } catch {
+    } catch (error) {
+      if (error instanceof TooManyRequestsError) throw error;
       return false;
     }
     this.expected = otp;

@@ -66,6 +66,8 @@ function serverRefusal(statusCode: number, body: string): CatalogueKey {
     return 'You_are_not_authorized_to_do_this_action';
   }
   if (statusCode === 400) return 'Input_a_valid_data';
+  // Registration sends a code: over the server's limit on code requests.
+  if (statusCode === 429) return 'Too_many_tries';
   if (statusCode >= 500 && statusCode <= 599) {
     return 'We_are_in_maintenance_now_please_try_again_later';
   }
@@ -320,7 +322,7 @@ export class SignUpFormState extends AccountFormState {
     this.alert(context, translate(serverRefusal(response.statusCode, response.body)));
     // An account taken up from an earlier attempt may be the one the server holds.
     if (madeNow) this.removeFirebaseAccount();
-    if (![400, 401].includes(response.statusCode)) this.logFailure(form, uid, response);
+    if (![400, 401, 429].includes(response.statusCode)) this.logFailure(form, uid, response);
     this.finish();
   }
 

@@ -20,3 +20,16 @@ export class ServerFailureError extends Error {
 export function isServerFailure(statusCode: number): boolean {
   return statusCode >= 500 && statusCode <= 599;
 }
+
+/**
+ * A 429 answer: the server takes no more tries of this kind for now (code requests, codes,
+ * sign-ins). It is no answer to read: the caller tells the patient to try again later.
+ */
+export class TooManyRequestsError extends Error {
+  constructor() {
+    super('the server takes no more tries for now (429)');
+    this.name = 'TooManyRequestsError';
+  }
+}
+
+export const TOO_MANY_REQUESTS = 429;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { send, sendForJson, sendForTextOrReason } from './request';
-import { RequestTimeoutError, ServerFailureError } from './failures';
+import { RequestTimeoutError, ServerFailureError, TooManyRequestsError } from './failures';
 import { appHeaders, TEST_TIMEOUT_MS, withRecordingServer } from './testing/withRecordingServer';
 import { apiPath } from './urls';
 
@@ -164,6 +164,20 @@ describe('failures', () => {
   it.each([200, 400, 401, 404, 499])('sendForJson decodes the body of %i', async (status) => {
     server.answer({ status, body: '{"error":"701"}' });
     expect(await sendForJson({ method: 'GET', path: '/api/x/' })).toEqual({ error: '701' });
+  });
+
+  it('a 429 fails the calls that read the body or the reason, but is an answer to send', async () => {
+    const body = '{"error":"too_many_requests","otp":"1234"}';
+    server.answer({ status: 429, body });
+    await expect(sendForJson({ method: 'GET', path: '/api/x/' })).rejects.toThrow(
+      TooManyRequestsError,
+    );
+    server.answer({ status: 429, body });
+    await expect(sendForTextOrReason({ method: 'GET', path: '/api/x/' })).rejects.toThrow(
+      TooManyRequestsError,
+    );
+    server.answer({ status: 429, body });
+    expect((await send({ method: 'GET', path: '/api/x/' })).statusCode).toBe(429);
   });
 
   it('send hands a 5xx to the caller, who gives it its own meaning', async () => {

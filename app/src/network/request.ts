@@ -1,5 +1,10 @@
 import { config } from '../config';
-import { isServerFailure, ServerFailureError } from './failures';
+import {
+  isServerFailure,
+  ServerFailureError,
+  TOO_MANY_REQUESTS,
+  TooManyRequestsError,
+} from './failures';
 import { ServerResponse } from './ServerResponse';
 import { withTimeout } from './timeout';
 
@@ -89,11 +94,13 @@ export async function send(call: ServerCall): Promise<ServerResponse> {
 
 /**
  * The answer of a call whose caller reads the body without looking at the status: a 5xx
- * answer is a server failure, not data, and fails the call.
+ * answer is a server failure, not data, and fails the call; so does a 429, whose body is
+ * no answer either.
  */
 export async function sendForAnswer(call: ServerCall): Promise<ServerResponse> {
   const response = await send(call);
   if (isServerFailure(response.statusCode)) throw new ServerFailureError(response.statusCode);
+  if (response.statusCode === TOO_MANY_REQUESTS) throw new TooManyRequestsError();
   return response;
 }
 
@@ -102,7 +109,9 @@ export async function sendForJson(call: ServerCall): Promise<unknown> {
   return (await sendForAnswer(call)).json();
 }
 
-/** The body text on status 200, otherwise the reason phrase. */
+/** The body text on status 200, otherwise the reason phrase; a 429 fails the call. */
 export async function sendForTextOrReason(call: ServerCall): Promise<string> {
-  return (await send(call)).textOrReason();
+  const response = await send(call);
+  if (response.statusCode === TOO_MANY_REQUESTS) throw new TooManyRequestsError();
+  return response.textOrReason();
 }

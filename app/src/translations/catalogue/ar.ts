@@ -300,4 +300,5 @@ export const ar: Record<CatalogueKey, string> = {
   reminder_booking_soon: 'موعدك في العيادة بعد ساعة',
   reminder_water_title: 'حان وقت كوب من الماء',
   reminder_water_body: 'كوب من الماء الآن يساعدك على الالتزام بنظامك الغذائي.',
+  Too_many_tries: 'محاولات كثيرة في وقت قصير. يرجى الانتظار قليلاً ثم المحاولة لاحقاً.',
 };

@@ -305,6 +305,7 @@ export const en = {
   reminder_booking_soon: 'Your clinic visit is in an hour',
   reminder_water_title: 'Time for a glass of water',
   reminder_water_body: 'A glass of water now helps you keep to your diet plan.',
+  Too_many_tries: 'Too many tries for now. Please wait a while and try again later.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
