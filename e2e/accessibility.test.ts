@@ -13,7 +13,7 @@ for (const language of ['en', 'ar'] as const) {
     test('the landing page while it waits, its spinner drawn', async ({ page, standIn }) => {
       await standIn.fault({ path: '/api/clinics/', count: 1, delayMs: 5_000 });
       await page.goto('/');
-      const spinner = page.locator('[data-screen="LandingPage"] .loading-view-spinner');
+      const spinner = page.locator('.loading-view-spinner');
       await expect(spinner).toBeVisible();
       await expect(spinner.locator('svg circle')).toBeVisible();
       await expectAccessible(page, { language });

@@ -39,16 +39,26 @@ for (const [language, locale] of [
       await expect(page).toHaveScreenshot(`welcome-${language}.png`);
     });
 
-    test('the landing page while it waits (the turning spinner left out)', async ({
+    test('the landing page while it waits, as the page and as drawn by the app (the turning spinner left out)', async ({
       page,
       standIn,
     }) => {
+      // The first landing page shows the page's own loading view until start-up draws.
       await standIn.fault({ path: '/api/clinics/', count: 1, delayMs: 5_000 });
       await page.goto('/');
-      const spinner = page.locator('[data-screen="LandingPage"] .loading-view-spinner');
+      const spinner = page.locator('.loading-view-spinner');
       await expect(spinner).toBeVisible();
       await picturesLoaded(page);
       await expect(page).toHaveScreenshot(`landing-${language}.png`, { mask: [spinner] });
+
+      // A landing page opened later is drawn by the app.
+      await expect(page.locator('.welcome-get-started')).toBeVisible({ timeout: 15_000 });
+      await standIn.fault({ path: '/api/clinics/', count: 1, delayMs: 5_000 });
+      await page.evaluate(() => window.__app!.navigator.resetTo('LandingPage'));
+      const drawn = page.locator('[data-screen="LandingPage"] .loading-view-spinner');
+      await expect(drawn).toBeVisible();
+      await picturesLoaded(page);
+      await expect(page).toHaveScreenshot(`landing-${language}.png`, { mask: [drawn] });
     });
   });
 }

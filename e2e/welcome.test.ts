@@ -54,4 +54,35 @@ test.describe('first start', () => {
     await page.goto('/');
     await expect(page.getByText('check your internet connection')).toBeVisible();
   });
+
+  test.describe('a start-up step that fails shows the start-up error screen', () => {
+    test('before the first screen (the catalogue): its Retry starts the app', async ({
+      page,
+      standIn: _standIn,
+    }) => {
+      let blocked = true;
+      await page.route('**/static/en-*.js', (route) =>
+        blocked ? route.abort() : route.continue(),
+      );
+      await page.goto('/');
+      await expect(page.locator('.startup-error')).toBeVisible();
+      blocked = false;
+      await page.getByRole('button', { name: 'retry' }).click();
+      await expect(page.getByRole('button', { name: 'Get Started With Us' })).toBeVisible();
+    });
+
+    test('after it, in a browser (Firebase): the welcome screen was on show first', async ({
+      page,
+      standIn: _standIn,
+    }) => {
+      let welcomeShownFirst: boolean | undefined;
+      await page.route('**/static/firebaseApp-*.js', async (route) => {
+        welcomeShownFirst ??= (await page.locator('.welcome-get-started').count()) > 0;
+        await route.abort();
+      });
+      await page.goto('/');
+      await expect(page.locator('.startup-error')).toBeVisible();
+      expect(welcomeShownFirst).toBe(true);
+    });
+  });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { config } from './config';
 import { installBackKey } from './platform/backKey';
-import { Navigator } from './navigation/Navigator';
+import type { Navigator } from './navigation/Navigator';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { ScreenStack } from './ui/stack/ScreenStack';
-import { preloadScreen, screens } from './shell/screens';
+import { screens } from './shell/screens';
 import { installDevHook } from './shell/devHook';
 import { SessionProvider, SessionScope } from './state/SessionState';
 import { useTranslation } from './translations/useTranslation';
@@ -12,14 +12,12 @@ import { DialogHost } from './ui/DialogHost';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { SnackBarHost } from './ui/SnackBar';
 
-/** The app root: session objects, the screen stack from the landing page, the loading overlay. */
-export function MyApp({ scope }: { scope: SessionScope }) {
+/**
+ * The app root: session objects, the screen stack (begun by the landing page), the loading
+ * overlay. It is drawn once start-up's landing decision has chosen the first screen.
+ */
+export function MyApp({ scope, navigator }: { scope: SessionScope; navigator: Navigator }) {
   const { language } = useTranslation();
-  const [navigator] = useState(() => {
-    const stack = new Navigator('LandingPage');
-    stack.setPreloader(preloadScreen);
-    return stack;
-  });
   useEffect(() => installBackKey({ onBack: () => navigator.handleBackKey() }), [navigator]);
   useEffect(() => installDevHook(config().devApi, navigator, scope), [navigator, scope]);
   return (

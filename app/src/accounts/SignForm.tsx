@@ -1,4 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { preloadFirebase } from '../firebase/FirebaseMethdod';
+import { whenIdle } from '../platform/idle';
 import { useSessionScope } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
@@ -18,6 +20,13 @@ export function SignForm() {
   const { userData } = useSessionScope();
   const [state] = useState(() => new SignFormState());
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  // Signing in needs the Firebase SDK and ends on the main screen: their code loads meanwhile.
+  useEffect(() => {
+    whenIdle(() => {
+      preloadFirebase();
+      context.navigator.preload('MainScreen');
+    });
+  }, [context]);
 
   return (
     <SubmitForm className="sign-form" onSubmit={() => state.signIn(context, userData)}>

@@ -11,6 +11,11 @@ async function load(): Promise<Services> {
   return services;
 }
 
+/** Loads the SDK ahead of the first operation (the sign-in form does when idle). */
+export function preloadFirebase(): void {
+  load().catch(() => undefined); // the operation that needs it reports a failure
+}
+
 /** The code of a Firebase Authentication refusal without "auth/", or undefined for others. */
 function authErrorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;

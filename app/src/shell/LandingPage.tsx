@@ -5,12 +5,14 @@ import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { useScreenContext } from '../navigation/ScreenContext';
+import { adoptFirstLanding } from './firstLanding';
 import { LandingPageState } from './LandingPageState';
 import { LoadingView } from '../ui/LoadingView';
 
 /**
  * The first screen, and where flows return to have the app decide afresh: it shows the
  * loading view while `LandingPageState` decides, then puts the right screen in its place.
+ * The first landing page's decision is start-up's (`firstLanding.ts`).
  */
 export function LandingPage() {
   const scope = useSessionScope();
@@ -18,8 +20,10 @@ export function LandingPage() {
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
+    const showOffline = () => setOffline(true);
+    if (adoptFirstLanding(context.entry?.key, showOffline)) return;
     // Answers that arrive once the page is gone change nothing (`context.isOpen()`).
-    void new LandingPageState(scope, context, () => setOffline(true)).navigateApp();
+    void new LandingPageState(scope, context, showOffline).navigateApp();
   }, [scope, context]);
 
   return offline ? (

@@ -9,6 +9,7 @@ import { SessionScope } from '../state/SessionState';
 import { localization } from '../translations/Localization';
 import { dialogController } from '../ui/DialogHost';
 import { ScreenContext } from '../navigation/ScreenContext';
+import { adoptFirstLanding, startFirstLanding } from './firstLanding';
 import { LandingPageState } from './LandingPageState';
 import { Navigator } from '../navigation/Navigator';
 
@@ -245,5 +246,55 @@ describe('the landing decision against the stand-in', () => {
       expect(items[1]).toMatch(/^StackTrace : TypeError: a clinic lacks its id or name\s+at /);
       expect(items.at(-1)).toBe('response : [{"id":1}]');
     });
+  });
+});
+
+describe('the first landing page, decided by start-up before the root is drawn', () => {
+  function startUp() {
+    let finish!: (error?: Error) => void;
+    const startedUp = new Promise<void>((resolve, reject) => {
+      finish = (error) => (error ? reject(error) : resolve());
+    });
+    const navigator = new Navigator('LandingPage');
+    const decided = startFirstLanding(new SessionScope(), navigator, startedUp);
+    return { navigator, decided, finish, key: navigator.top.key };
+  }
+
+  it('asks for the clinic list while start-up runs and decides with that one answer', async () => {
+    const { navigator, decided, finish } = startUp();
+    await vi.waitFor(async () => expect(await requestedPaths()).toContain('/api/clinics/'));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['LandingPage']);
+    finish();
+    await decided;
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['WelcomeScreen']);
+    const clinicRequests = (await requestedPaths()).filter((path) => path === '/api/clinics/');
+    expect(clinicRequests).toHaveLength(1);
+  });
+
+  it('settles when its retry dialog opens; the drawn landing page takes over Cancel', async () => {
+    await dev('POST', 'faults', { path: '/api/clinics/', count: 1, status: 500 });
+    const { navigator, decided, finish, key } = startUp();
+    finish();
+    await decided;
+    const dialog = dialogController.dialogs.at(-1)!;
+    expect(dialog.message).toBe('check your internet connection');
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['LandingPage']);
+
+    const showOffline = vi.fn();
+    expect(adoptFirstLanding(key + 1000, showOffline)).toBe(false);
+    expect(adoptFirstLanding(key, showOffline)).toBe(true);
+    dialogController.press(
+      dialog.id,
+      dialog.buttons.find((b) => b.label === 'Cancel')!,
+    );
+    expect(showOffline).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with start-up and then decides nothing', async () => {
+    const { navigator, decided, finish } = startUp();
+    finish(new Error('the catalogue did not load'));
+    await expect(decided).rejects.toThrow('the catalogue did not load');
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['LandingPage']);
+    expect(dialogController.dialogs).toEqual([]);
   });
 });

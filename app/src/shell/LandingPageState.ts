@@ -57,6 +57,8 @@ export class LandingPageState {
     private readonly context: ScreenContext,
     /** Cancel on the retry dialog where the app cannot leave itself (a browser tab). */
     private readonly showOffline: () => void = () => undefined,
+    /** The clinic list's answer when start-up has already asked for it; used once. */
+    private clinicList?: Promise<unknown>,
   ) {}
 
   async navigateApp(): Promise<void> {
@@ -75,7 +77,9 @@ export class LandingPageState {
   async getClinicsData(): Promise<ClinicsResult> {
     let answer: unknown;
     try {
-      answer = await new Clinics().getClinics(true);
+      const asked = this.clinicList;
+      this.clinicList = undefined;
+      answer = await (asked ?? new Clinics().getClinics(true));
       if (!Array.isArray(answer)) throw new TypeError('the clinic list is not a list');
       const list: Clinic[] = answer.map((element: unknown) => {
         if (!isObject(element)) throw new TypeError('a clinic is not an object');
