@@ -39,6 +39,7 @@ export interface NativePushDevice {
 }
 
 const pushModule = () => import('@capacitor/push-notifications');
+let pushSetup: PushSetupBridge | undefined;
 
 function installedDevice(platform: 'android' | 'ios'): NativePushDevice {
   return {
@@ -52,7 +53,8 @@ function installedDevice(platform: 'android' | 'ios'): NativePushDevice {
         addListener: module.PushNotifications.addListener.bind(module.PushNotifications),
         createChannel: (channel) => module.PushNotifications.createChannel(channel),
       })),
-    setup: () => registerPlugin<PushSetupBridge>('PushSetup'),
+    // Registered once: Capacitor warns at a second registration of the same name.
+    setup: () => (pushSetup ??= registerPlugin<PushSetupBridge>('PushSetup')),
   };
 }
 
