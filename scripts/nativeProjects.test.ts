@@ -198,6 +198,17 @@ describe('the push setup of the native projects', () => {
       /FirebaseMessaging in Frameworks \*\/ = \{isa = PBXBuildFile; productRef/,
     );
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+    // The deployment's GoogleService-Info.plist is copied in when present, by a phase of the
+    // App target that reads a file outside the sandbox.
+    const copyPhase =
+      /([0-9A-F]{24}) \/\* Copy GoogleService-Info.plist \*\/ = \{[^}]*shellScript = "([^"\\]|\\.)*GoogleService-Info\.plist/.exec(
+        pbxproj,
+      );
+    expect(copyPhase).not.toBeNull();
+    const appTarget =
+      /504EC3031FED79650016851F \/\* App \*\/ = \{[\s\S]*?buildPhases = \(([^)]*)\)/.exec(pbxproj)!;
+    expect(appTarget[1]).toContain(copyPhase![1]);
+    expect(pbxproj.match(/ENABLE_USER_SCRIPT_SANDBOXING = NO;/g)).toHaveLength(2);
     expect(plistValue('ios/App/App/App.entitlements', 'aps-environment')?.textContent).toBe(
       'development',
     );
