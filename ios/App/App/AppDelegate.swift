@@ -29,7 +29,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
             if let token = token, !token.isEmpty {
                 NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: token)
             } else {
-                NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error ?? PushSetupError.noToken)
+                let failure: Error = error ?? PushSetupError.noToken
+                NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: failure)
             }
         }
     }
