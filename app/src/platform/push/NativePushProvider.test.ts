@@ -78,25 +78,22 @@ async function tokenAfter(device: NativePushDevice, ms: number): Promise<string>
   return token;
 }
 
+/** What a registration asks of the plugin: both listeners first, then register(). */
+const REGISTRATION = ['addListener registration', 'addListener registrationError', 'register'];
+
 describe('the push token on the phones', () => {
   it.each<[string, Script, string | RegExp, string[]]>([
     [
       'granted on Android: Cloud Messaging’s token',
       { permissions: ['granted'], registration: { token: 'fcm-android-1' } },
       'fcm-android-1',
-      [
-        'isConfigured',
-        'checkPermissions',
-        'addListener registration',
-        'addListener registrationError',
-        'register',
-      ],
+      ['isConfigured', 'checkPermissions', ...REGISTRATION],
     ],
     [
       'granted on iOS: the token the AppDelegate hands over, no setup check',
       { platform: 'ios', permissions: ['granted'], registration: { token: 'fcm-ios-1' } },
       'fcm-ios-1',
-      ['checkPermissions', 'addListener registration', 'addListener registrationError', 'register'],
+      ['checkPermissions', ...REGISTRATION],
     ],
     [
       'a prompt answered yes after a while',
@@ -111,9 +108,7 @@ describe('the push token on the phones', () => {
         'checkPermissions',
         'checkPermissions',
         'checkPermissions',
-        'addListener registration',
-        'addListener registrationError',
-        'register',
+        ...REGISTRATION,
       ],
     ],
     [
@@ -132,25 +127,13 @@ describe('the push token on the phones', () => {
       'a registration error',
       { permissions: ['granted'], registration: { error: 'SERVICE_NOT_AVAILABLE' } },
       NO_PUSH_TOKEN,
-      [
-        'isConfigured',
-        'checkPermissions',
-        'addListener registration',
-        'addListener registrationError',
-        'register',
-      ],
+      ['isConfigured', 'checkPermissions', ...REGISTRATION],
     ],
     [
       'an empty token',
       { permissions: ['granted'], registration: { token: '' } },
       NO_PUSH_TOKEN,
-      [
-        'isConfigured',
-        'checkPermissions',
-        'addListener registration',
-        'addListener registrationError',
-        'register',
-      ],
+      ['isConfigured', 'checkPermissions', ...REGISTRATION],
     ],
   ])('%s', async (_name, script, expected, expectedCalls) => {
     const { device, calls, listeners } = recordedDevice(script);

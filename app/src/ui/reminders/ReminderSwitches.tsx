@@ -65,35 +65,19 @@ function ReminderPanel() {
   return (
     <section className="reminder-switches" aria-labelledby="reminder-switches-heading">
       <h2 id="reminder-switches-heading">{t('reminders_heading')}</h2>
-      <label className="reminder-switch">
-        <span>
-          {t('reminders_bookings')}
-          <small>{t('reminders_bookings_hint')}</small>
-        </span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={bookings}
-          disabled={disabled}
-          onChange={(event) => {
-            const on = event.currentTarget.checked;
-            void run(() => switchBookingReminders(on));
-          }}
-        />
-      </label>
-      <label className="reminder-switch">
-        <span>{t('reminders_water')}</span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={water}
-          disabled={disabled}
-          onChange={(event) => {
-            const on = event.currentTarget.checked;
-            void run(() => switchWaterReminders(on));
-          }}
-        />
-      </label>
+      <ReminderSwitch
+        label={t('reminders_bookings')}
+        hint={t('reminders_bookings_hint')}
+        on={bookings}
+        disabled={disabled}
+        onChange={(on) => void run(() => switchBookingReminders(on))}
+      />
+      <ReminderSwitch
+        label={t('reminders_water')}
+        on={water}
+        disabled={disabled}
+        onChange={(on) => void run(() => switchWaterReminders(on))}
+      />
       {water && (
         <ul className="reminder-times">
           {waterTimes.map((time, index) => (
@@ -139,5 +123,31 @@ function ReminderPanel() {
         </p>
       )}
     </section>
+  );
+}
+
+interface SwitchProps {
+  label: string;
+  hint?: string;
+  on: boolean;
+  disabled: boolean;
+  onChange(on: boolean): void;
+}
+
+function ReminderSwitch({ label, hint, on, disabled, onChange }: SwitchProps) {
+  return (
+    <label className="reminder-switch">
+      <span>
+        {label}
+        {hint && <small>{hint}</small>}
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        checked={on}
+        disabled={disabled}
+        onChange={(event) => onChange(event.currentTarget.checked)}
+      />
+    </label>
   );
 }
