@@ -25,12 +25,17 @@ export const REMINDER_CHANNEL_ID = 'reminders';
 
 export type ReminderPermission = 'granted' | 'denied' | 'prompt';
 
+type Reminders = readonly Reminder[] | (() => readonly Reminder[]);
+
 export interface ReminderDevice {
   permission(): Promise<ReminderPermission>;
   /** Opens the platform's prompt when it has not been answered; the answer. */
   requestPermission(): Promise<ReminderPermission>;
-  /** Cancels the group's pending reminders and sets these in their place. */
-  replace(group: ReminderGroup, reminders: readonly Reminder[]): Promise<void>;
+  /**
+   * Cancels the group's pending reminders and sets these in their place. Given a function,
+   * it is asked for them in the change's turn, so they follow what holds by then.
+   */
+  replace(group: ReminderGroup, reminders: Reminders): Promise<void>;
   /** Cancels every pending reminder of the app. */
   cancelAll(): Promise<void>;
 }
@@ -62,6 +67,14 @@ export function pluginReminderDevice(
   channelName: () => string,
 ): ReminderDevice {
   let channelMade = false;
+  // One change at a time, in the order asked: each reads what is pending and changes it,
+  // so a logout's cancel-all that comes after a replacement also comes after its scheduling.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const turn = queue.then(work);
+    queue = turn.catch(() => undefined);
+    return turn;
+  };
   const cancel = async (keep: (id: number) => boolean) => {
     const plugin = await bridge();
     const { notifications } = await plugin.getPending();
@@ -71,28 +84,31 @@ export function pluginReminderDevice(
   return {
     permission: async () => answerOf((await (await bridge()).checkPermissions()).display),
     requestPermission: async () => answerOf((await (await bridge()).requestPermissions()).display),
-    async replace(group, reminders) {
-      await cancel((id) => !inGroup(id, group));
-      if (reminders.length === 0) return;
-      const plugin = await bridge();
-      if (platform === 'android' && !channelMade) {
-        await plugin.createChannel({ id: REMINDER_CHANNEL_ID, name: channelName(), importance: 4 });
-        channelMade = true;
-      }
-      await plugin.schedule({
-        notifications: reminders.map((reminder) => ({
-          id: reminder.id,
-          title: reminder.title,
-          body: reminder.body,
-          channelId: platform === 'android' ? REMINDER_CHANNEL_ID : undefined,
-          schedule: reminder.daily
-            ? { on: reminder.daily, allowWhileIdle: true }
-            : { at: reminder.at, allowWhileIdle: true },
-        })),
-      });
-    },
-    cancelAll: () => cancel(() => false),
+    replace: (group, reminders) => inTurn(() => replaceGroup(group, reminders)),
+    cancelAll: () => inTurn(() => cancel(() => false)),
   };
+
+  async function replaceGroup(group: ReminderGroup, wanted: Reminders) {
+    const reminders = typeof wanted === 'function' ? wanted() : wanted;
+    await cancel((id) => !inGroup(id, group));
+    if (reminders.length === 0) return;
+    const plugin = await bridge();
+    if (platform === 'android' && !channelMade) {
+      await plugin.createChannel({ id: REMINDER_CHANNEL_ID, name: channelName(), importance: 4 });
+      channelMade = true;
+    }
+    await plugin.schedule({
+      notifications: reminders.map((reminder) => ({
+        id: reminder.id,
+        title: reminder.title,
+        body: reminder.body,
+        channelId: platform === 'android' ? REMINDER_CHANNEL_ID : undefined,
+        schedule: reminder.daily
+          ? { on: reminder.daily, allowWhileIdle: true }
+          : { at: reminder.at, allowWhileIdle: true },
+      })),
+    });
+  }
 }
 
 let device: ReminderDevice | null | undefined;

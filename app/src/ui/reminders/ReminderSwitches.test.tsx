@@ -1,53 +1,17 @@
 import type { PermissionState } from '@capacitor/core';
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   pluginReminderDevice,
   REMINDER_CHANNEL_ID,
   setReminderDevice,
-  type LocalNotificationsBridge,
 } from '../../platform/localNotifications';
+import { recordedPlugin } from '../../platform/testing/recordedLocalNotifications';
 import { PreferenceStore } from '../../state/PreferenceStore';
 import { reminderSettings } from '../../state/ReminderSettings';
 import { localization } from '../../translations/Localization';
 import { bookingsLoaded } from './reminders';
 import { ReminderSwitches } from './ReminderSwitches';
-
-/**
- * The local-notifications plugin's bridge, recorded: what it holds pending, what was asked
- * of it, and the permission it answers (the prompt's answer given by the test).
- */
-function recordedPlugin(permission: PermissionState, promptAnswer: PermissionState = 'granted') {
-  const pending = new Map<number, LocalNotificationSchema>();
-  const calls: string[] = [];
-  let state = permission;
-  const bridge: LocalNotificationsBridge = {
-    checkPermissions: async () => ({ display: state }),
-    requestPermissions: async () => {
-      calls.push('requestPermissions');
-      state = promptAnswer;
-      return { display: state };
-    },
-    createChannel: async (channel) => void calls.push(`createChannel ${channel.id}`),
-    schedule: async ({ notifications }) => {
-      for (const n of notifications) pending.set(n.id, n);
-      return { notifications: notifications.map(({ id }) => ({ id })) };
-    },
-    getPending: async () => ({
-      notifications: [...pending.values()].map(({ id, title, body, schedule }) => ({
-        id,
-        title,
-        body,
-        schedule,
-      })),
-    }),
-    cancel: async ({ notifications }) => {
-      for (const { id } of notifications) pending.delete(id);
-    },
-  };
-  return { bridge, pending, calls };
-}
 
 function usePlugin(permission: PermissionState, promptAnswer?: PermissionState) {
   const plugin = recordedPlugin(permission, promptAnswer);
@@ -96,11 +60,13 @@ describe('the reminder switches', () => {
 
     fireEvent.click(switchNamed(/my bookings/));
     await waitFor(() => expect(switchNamed(/my bookings/).checked).toBe(true));
-    expect(plugin.calls).toEqual(['requestPermissions', `createChannel ${REMINDER_CHANNEL_ID}`]);
-    expect([...plugin.pending.values()].map((n) => [n.title, n.channelId])).toEqual([
-      ['Your clinic visit is tomorrow', REMINDER_CHANNEL_ID],
-      ['Your clinic visit is in an hour', REMINDER_CHANNEL_ID],
-    ]);
+    await waitFor(() => {
+      expect(plugin.calls).toEqual(['requestPermissions', `createChannel ${REMINDER_CHANNEL_ID}`]);
+      expect([...plugin.pending.values()].map((n) => [n.title, n.channelId])).toEqual([
+        ['Your clinic visit is tomorrow', REMINDER_CHANNEL_ID],
+        ['Your clinic visit is in an hour', REMINDER_CHANNEL_ID],
+      ]);
+    });
 
     // A booking gone from the next list (cancelled on the server) loses its reminders.
     await act(() => bookingsLoaded([]));
@@ -140,7 +106,7 @@ describe('the reminder switches', () => {
       [...plugin.pending.values()]
         .filter((n) => n.schedule?.on)
         .map((n) => `${n.schedule!.on!.hour}:${n.schedule!.on!.minute}`);
-    expect(daily()).toEqual(['10:0', '13:0', '16:0', '19:0']);
+    await waitFor(() => expect(daily()).toEqual(['10:0', '13:0', '16:0', '19:0']));
 
     fireEvent.change(screen.getByLabelText('Water reminder time 1'), {
       target: { value: '08:15' },
@@ -155,6 +121,15 @@ describe('the reminder switches', () => {
       water: true,
       waterTimes: ['08:15', '16:00', '19:00', '22:00'],
     });
+
+    // A switch of language sets what is pending in the new one.
+    await act(() => localization.setLanguage('ar'));
+    await waitFor(() =>
+      expect(new Set([...plugin.pending.values()].map((n) => n.title))).toEqual(
+        new Set(['حان وقت كوب من الماء', 'موعدك في العيادة غدًا', 'موعدك في العيادة بعد ساعة']),
+      ),
+    );
+    await act(() => localization.setLanguage('en'));
 
     await act(() => PreferenceStore.clear());
     expect(plugin.pending.size).toBe(0);

@@ -18,37 +18,62 @@ setReminderChannelName(() => translate('reminders_heading'));
 
 export type SwitchOutcome = 'on' | 'off' | 'refused';
 
-function setBookingReminders(device: ReminderDevice, bookings: readonly unknown[]) {
-  return device.replace(
-    'booking',
-    bookingReminders(
-      bookings,
+/**
+ * The booking reminders as the choices and the last list stand when the device sets them
+ * (a logout meanwhile leaves none).
+ */
+function followBookings(device: ReminderDevice): Promise<void> {
+  return device.replace('booking', () => {
+    const { choices, lastBookings } = reminderSettings;
+    if (!choices.bookings || !lastBookings) return [];
+    return bookingReminders(
+      lastBookings,
       new Date(),
       {
         tomorrow: translate('reminder_booking_tomorrow'),
         inAnHour: translate('reminder_booking_soon'),
       },
       localization.language,
-    ),
-  );
+    );
+  });
 }
 
-function setWaterReminders(device: ReminderDevice, times: readonly string[]) {
-  return device.replace(
-    'water',
-    waterReminders(times, {
+/** The water reminders as the choices stand when the device sets them. */
+function followWater(device: ReminderDevice): Promise<void> {
+  return device.replace('water', () => {
+    const { water, waterTimes } = reminderSettings.choices;
+    if (!water) return [];
+    return waterReminders(waterTimes, {
       title: translate('reminder_water_title'),
       body: translate('reminder_water_body'),
-    }),
+    });
+  });
+}
+
+/** Reminders already set speak the language they were set in: a switch sets them anew. */
+let languageSet = localization.language;
+localization.subscribe(() => {
+  if (localization.language === languageSet) return;
+  languageSet = localization.language;
+  relabel().catch((error: unknown) =>
+    console.error('The reminders could not be set in the new language', error),
   );
+});
+
+async function relabel(): Promise<void> {
+  const device = reminderDevice();
+  if (!device) return;
+  await reminderSettings.load();
+  await Promise.all([followBookings(device), followWater(device)]);
 }
 
 /** The bookings list has loaded: the booking reminders are set anew from it. */
 export async function bookingsLoaded(bookings: readonly unknown[]): Promise<void> {
   reminderSettings.lastBookings = bookings;
   const device = reminderDevice();
-  if (!device || !(await reminderSettings.load()).bookings) return;
-  await setBookingReminders(device, bookings);
+  if (!device) return;
+  await reminderSettings.load();
+  await followBookings(device);
 }
 
 /**
@@ -65,10 +90,7 @@ export async function switchBookingReminders(on: boolean): Promise<SwitchOutcome
   if (!device) return 'off';
   if (on && !(await permitted(device))) return 'refused';
   await reminderSettings.update({ bookings: on });
-  const { lastBookings } = reminderSettings;
-  await (on && lastBookings
-    ? setBookingReminders(device, lastBookings)
-    : device.replace('booking', []));
+  await followBookings(device);
   return on ? 'on' : 'off';
 }
 
@@ -76,8 +98,8 @@ export async function switchWaterReminders(on: boolean): Promise<SwitchOutcome> 
   const device = reminderDevice();
   if (!device) return 'off';
   if (on && !(await permitted(device))) return 'refused';
-  const { waterTimes } = await reminderSettings.update({ water: on });
-  await setWaterReminders(device, on ? waterTimes : []);
+  await reminderSettings.update({ water: on });
+  await followWater(device);
   return on ? 'on' : 'off';
 }
 
@@ -85,6 +107,6 @@ export async function switchWaterReminders(on: boolean): Promise<SwitchOutcome> 
 export async function changeWaterTimes(times: readonly string[]): Promise<void> {
   const device = reminderDevice();
   if (!device) return;
-  const { water, waterTimes } = await reminderSettings.update({ waterTimes: times });
-  if (water) await setWaterReminders(device, waterTimes);
+  await reminderSettings.update({ waterTimes: times });
+  await followWater(device);
 }
