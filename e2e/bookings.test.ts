@@ -7,6 +7,7 @@ import { en } from '../app/src/translations/catalogue/en';
 import { DEMO_EMAIL, demoToken, startSignedIn } from './app';
 import type { ErrorLogRecord } from './errorLogSecrets';
 import { expect, expectAccessible, test } from './fixtures';
+import { splitWords } from './layout';
 import type { StandIn } from './standIn';
 
 type Texts = Record<CatalogueKey, string>;
@@ -133,6 +134,8 @@ for (const [language, texts, locale] of [
       await openBookings(page, standIn);
       await expect(cards(page).first()).toBeVisible();
       await expectAccessible(page, { language });
+      // Service names and doctors wrap between words, never inside one, at a phone's width.
+      expect(await splitWords(list(page).locator('.books-card-value'))).toEqual([]);
       const first = cards(page).first();
       const service = (await first.locator('.books-card-value').nth(3).textContent())!;
       const downloading = page.waitForEvent('download');

@@ -197,6 +197,10 @@ const all =
     for (const outcome of outcomes) await outcome(t);
   };
 
+/** A record the screen cannot draw: its error-log record, and none of these elements. */
+const notDrawn = (record: string, selector: string): Outcome =>
+  all(errorLogged(record), shows(selector, 0));
+
 // ---- the ways to each request -------------------------------------------------------------
 
 async function openSignIn(page: Page) {
@@ -257,6 +261,12 @@ async function openSignInCodeScreen(t: MatrixContext) {
 
 const verify = (page: Page) => topScreen(page).getByRole('button', { name: en.VERIFY }).click();
 
+async function verifyOnSignInCodeScreen(t: MatrixContext) {
+  await openSignInCodeScreen(t);
+  await t.injectFault();
+  await verify(t.page);
+}
+
 /** A complete profile record with the demo patient's values. */
 const PROFILE = {
   email: DEMO_EMAIL,
@@ -291,6 +301,29 @@ const openFromHome =
     await openHome(t);
     await t.injectFault();
     await t.page.locator(container).getByRole('button', { name: en[name] }).click();
+  };
+
+/** The app started anew with the demo patient's session stored, the fault in place. */
+async function restartSignedIn(t: MatrixContext) {
+  await startSignedIn(t.page, await demoToken(t.standIn), { beforeStart: t.injectFault });
+}
+
+/** From the home menu, a tab of the main screen. */
+const openTab =
+  (name: keyof typeof en) =>
+  async (t: MatrixContext): Promise<void> => {
+    await openHome(t);
+    await t.injectFault();
+    await t.page.getByRole('tab', { name: en[name] }).click();
+  };
+
+/** From the home menu, a screen opened on the stack by name. */
+const pushFromHome =
+  (screen: 'PackgesScreen' | 'PurchasesScreen') =>
+  async (t: MatrixContext): Promise<void> => {
+    await openHome(t);
+    await t.injectFault();
+    await t.page.evaluate((name) => window.__app!.navigator.push(name), screen);
   };
 
 /** The profile tab of the demo patient, its form drawn. */
@@ -645,11 +678,7 @@ const PAYMENT_ROWS: Row[] = [
     answer500: [
       { id: 1, image: '/media/packages/package-1.png', name_en: 'A', name_ar: 'A', fee: 10 },
     ],
-    async send(t) {
-      await openHome(t);
-      await t.injectFault();
-      await t.page.evaluate(() => window.__app!.navigator.push('PackgesScreen'));
-    },
+    send: pushFromHome('PackgesScreen'),
     outcomes: {
       default: loadFailed,
       // A package without a picture is not shown.
@@ -710,11 +739,7 @@ const PAYMENT_ROWS: Row[] = [
       },
     ],
     answer500: [],
-    async send(t) {
-      await openHome(t);
-      await t.injectFault();
-      await t.page.evaluate(() => window.__app!.navigator.push('PurchasesScreen'));
-    },
+    send: pushFromHome('PurchasesScreen'),
     outcomes: {
       default: loadFailed,
       'null members': all(screenIs('PurchasesScreen'), shows('.purchase-card', 1)),
@@ -744,9 +769,7 @@ const ROWS: Row[] = [
     nullMembers: nullsOf(PROFILE),
     wrongTypes: { ...PROFILE, phone: 1001234567, connected: 'yes', ...SECRET_MEMBERS },
     answer500: PROFILE,
-    async send(t) {
-      await startSignedIn(t.page, await demoToken(t.standIn), { beforeStart: t.injectFault });
-    },
+    send: restartSignedIn,
     outcomes: {
       default: retryDialog,
       // The landing page's own reactions to these records.
@@ -762,9 +785,7 @@ const ROWS: Row[] = [
     wrongTypes: { android: 'true', ios: 'true', ...SECRET_MEMBERS },
     // A failing server must not lock the patient out on the update screen.
     answer500: { android: false, ios: false },
-    async send(t) {
-      await startSignedIn(t.page, await demoToken(t.standIn), { beforeStart: t.injectFault });
-    },
+    send: restartSignedIn,
     outcomes: {
       default: retryDialog,
       // Anything but true means this version may no longer be used.
@@ -900,11 +921,7 @@ const ROWS: Row[] = [
     method: 'POST',
     nullMembers: { phone: null },
     wrongTypes: { ...SECRET_MEMBERS, phone: 1098765432 },
-    async send(t) {
-      await openSignInCodeScreen(t);
-      await t.injectFault();
-      await verify(t.page);
-    },
+    send: verifyOnSignInCodeScreen,
     outcomes: {
       '429 too many tries': all(
         dialogSays('Too_many_tries'),
@@ -929,11 +946,7 @@ const ROWS: Row[] = [
     nullMembers: { token: null },
     wrongTypes: { ...SECRET_MEMBERS },
     answer500: { token: 'f'.repeat(40) },
-    async send(t) {
-      await openSignInCodeScreen(t);
-      await t.injectFault();
-      await verify(t.page);
-    },
+    send: verifyOnSignInCodeScreen,
     outcomes: {
       default: all(
         dialogSays('Error_while_sign_up'),
@@ -950,11 +963,7 @@ const ROWS: Row[] = [
     nullMembers: [{ content: null, datetime: null }],
     wrongTypes: [{ content: ['x'], datetime: 20240305, ...SECRET_MEMBERS }],
     answer500: [{ content: 'Your appointment is tomorrow.', datetime: '2024-03-05T09:00:00' }],
-    async send(t) {
-      await openHome(t);
-      await t.injectFault();
-      await t.page.getByRole('tab', { name: en.Notify }).click();
-    },
+    send: openTab('Notify'),
     outcomes: {
       default: loadFailed,
       // Elements without a text to show are left out.
@@ -1017,16 +1026,12 @@ const ROWS: Row[] = [
     nullMembers: nullsOf(PROFILE),
     wrongTypes: { ...PROFILE, connected: 'yes', ...SECRET_MEMBERS },
     answer500: PROFILE,
-    async send(t) {
-      await openHome(t);
-      await t.injectFault();
-      await t.page.getByRole('tab', { name: en.Profile }).click();
-    },
+    send: openTab('Profile'),
     outcomes: {
       default: loadFailed,
       // A record the form cannot be drawn from: an empty tab and the error-log record.
-      'null members': all(errorLogged('Profile Screen Error'), shows('.profile-form', 0)),
-      'wrong types': all(errorLogged('Profile Screen Error'), shows('.profile-form', 0)),
+      'null members': notDrawn('Profile Screen Error', '.profile-form'),
+      'wrong types': notDrawn('Profile Screen Error', '.profile-form'),
     },
   },
   {
@@ -1286,16 +1291,12 @@ const ROWS: Row[] = [
     answer500: [
       { date: '2031-03-04', time: '10:00:00', clinic_service_en: 'Visit', location: null },
     ],
-    async send(t) {
-      await openHome(t);
-      await t.injectFault();
-      await t.page.getByRole('tab', { name: en.Bookings }).click();
-    },
+    send: openTab('Bookings'),
     outcomes: {
       default: loadFailed,
       // The booking that cannot be shown is logged and its entry left empty.
-      'null members': all(errorLogged('My Booking Screen Error'), shows('.books-card', 0)),
-      'wrong types': all(errorLogged('My Booking Screen Error'), shows('.books-card', 0)),
+      'null members': notDrawn('My Booking Screen Error', '.books-card'),
+      'wrong types': notDrawn('My Booking Screen Error', '.books-card'),
     },
   },
   {

@@ -3,6 +3,7 @@ import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import { DEMO_EMAIL, demoToken, screens, startSignedIn, topScreen } from './app';
 import { expect, test } from './fixtures';
+import { splitWords } from './layout';
 import type { StandIn } from './standIn';
 
 async function signedInOn(
@@ -52,6 +53,25 @@ test.describe('packages', () => {
     await expect(card(page, 'Gift card')).toHaveCount(0);
     await expect(card(page, 'Family visit')).toHaveCount(0);
   });
+
+  for (const locale of ['en-US', 'ar-EG']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('every name is shown whole on one line, however long', async ({ page, standIn }) => {
+        await signedInOn(page, standIn, 'PackgesScreen');
+        const names = topScreen(page).locator('.package-card-name');
+        await expect(names.first()).toBeVisible();
+        expect(await names.count()).toBeGreaterThan(4);
+        expect(await splitWords(names)).toEqual([]);
+        // One line each, and no ellipsis standing in for the end of the name.
+        for (const name of await names.all()) {
+          expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+            true,
+          );
+        }
+      });
+    });
+  }
 
   test.describe('in Arabic', () => {
     test.use({ locale: 'ar-EG' });

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { useTranslation } from '../translations/useTranslation';
+import { LinkButton } from '../ui/LinkButton';
 import { DefaultButton } from '../ui/DefaultButton';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { snackBar } from '../ui/SnackBar';
@@ -96,13 +97,9 @@ export function CodeScreen({
         {onChangeDestination && (
           <>
             {' '}
-            <button
-              type="button"
-              className="link-button code-screen-change"
-              onClick={onChangeDestination}
-            >
+            <LinkButton className="code-screen-change" onPress={onChangeDestination}>
               {t('ChangeN')}
-            </button>
+            </LinkButton>
           </>
         )}
       </p>
@@ -119,14 +116,13 @@ export function CodeScreen({
         </p>
         <p className="code-screen-resend">
           {t('Didnt_receive_the_code')}
-          <button
-            type="button"
-            className="link-button code-screen-resend-button"
-            aria-disabled={label !== null}
-            onClick={() => void resend()}
+          <LinkButton
+            className="code-screen-resend-button"
+            waiting={label !== null}
+            onPress={() => void resend()}
           >
             {label ?? t('RESEND')}
-          </button>
+          </LinkButton>
         </p>
         <div className="code-screen-verify">
           <DefaultButton text={t('VERIFY')} loading={working} submit />

@@ -14,6 +14,7 @@ import { useScreenContext, type ScreenContext } from '../navigation/ScreenContex
 import { SubmitForm } from '../ui/SubmitForm';
 import { codeError, confirmationError, newPasswordError } from '../ui/formRules';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { PasswordField } from '../ui/PasswordField';
 import { showNoAnswer, showTooManyTries } from './notSent';
 import './ForgetPassword.css';
 
@@ -106,20 +107,18 @@ export function ForgetPasswordChange({ args }: ScreenProps<'ForgetPasswordChange
             onChange={setCode}
             error={errors.code}
           />
-          <OutlinedTextField
+          <PasswordField
+            purpose="new"
             label={t('Password')}
             hint={t('Enter_your_password')}
-            type="password"
-            autoComplete="new-password"
             value={password}
             onChange={setPassword}
             error={errors.password}
           />
-          <OutlinedTextField
+          <PasswordField
+            purpose="new"
             label={t('Confirm_Password')}
             hint={t('Re_enter_your_password')}
-            type="password"
-            autoComplete="new-password"
             value={confirmation}
             onChange={setConfirmation}
             error={errors.confirmation}

@@ -3,12 +3,12 @@ import { TooManyRequestsError } from '../network/failures';
 import { UserProfile } from '../network/UserProfile';
 import { translate } from '../translations/Localization';
 import { useTranslation } from '../translations/useTranslation';
+import { EmailField } from '../ui/EmailField';
 import { DefaultButton } from '../ui/DefaultButton';
 import { Dialogs } from '../ui/Dialogs';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { emailError } from '../ui/formRules';
-import { OutlinedTextField } from '../ui/OutlinedTextField';
 
 /** The expected code in the answer to `sendCode`: its "code", or null when it has none. */
 export function resetCodeOf(answer: unknown): string | null {
@@ -50,12 +50,9 @@ export function ForgotPassForm() {
 
   return (
     <SubmitForm className="reset-form" onSubmit={() => (busy ? undefined : sendCode())}>
-      <OutlinedTextField
+      <EmailField
         label={t('Email')}
         hint={t('Please_Enter_your_email')}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
         value={email}
         onChange={setEmail}
         error={error}

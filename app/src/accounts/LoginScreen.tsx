@@ -1,6 +1,7 @@
 import { MainContainer } from '../ui/frames/MainContainer';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import { useTranslation } from '../translations/useTranslation';
+import { LinkButton } from '../ui/LinkButton';
 import { Constants } from '../ui/Constants';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SignForm } from './SignForm';
@@ -15,13 +16,9 @@ export function LoginScreen({ args }: ScreenProps<'LoginScreen'>) {
       <SignForm />
       <p className="login-screen-sign-up">
         {t('Dont_Have_an_Account')}
-        <button
-          type="button"
-          className="link-button"
-          onClick={() => context.replaceWith('RegisterScreen', { title: t('sign_up') })}
-        >
+        <LinkButton onPress={() => context.replaceWith('RegisterScreen', { title: t('sign_up') })}>
           {t('sign_up')}
-        </button>
+        </LinkButton>
       </p>
     </MainContainer>
   );

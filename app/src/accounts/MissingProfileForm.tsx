@@ -1,28 +1,21 @@
 import { maskitoTransform } from '@maskito/core';
-import { useMaskito } from '@maskito/react';
 import type { Clinic } from '../state/ClinisData';
 import { translate } from '../translations/Localization';
-import { useTranslation } from '../translations/useTranslation';
-import { ChoiceSelect } from '../ui/ChoiceSelect';
-import { ClinicSelect } from '../ui/ClinicSelect';
 import { Constants } from '../ui/Constants';
 import { birthdayMask } from '../ui/birthdayMask';
 import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/birthdayText';
 import { emailError, requiredError } from '../ui/formRules';
-import { OutlinedTextField } from '../ui/OutlinedTextField';
+import {
+  PatientFields,
+  type PatientFieldMessages,
+  type PatientFieldValues,
+} from '../ui/PatientFields';
 import { SubmitForm } from '../ui/SubmitForm';
-import { WithMessage } from '../ui/WithMessage';
 
 /** The fields as shown; the birthday as typed (day/month/year). */
-export interface MissingProfileFields {
-  firstName: string;
-  lastName: string;
-  preferredClinic: string | undefined;
-  birthday: string;
-  gender: string | undefined;
-}
+export type MissingProfileFields = PatientFieldValues;
 
-export type MissingProfileMessages = Partial<Record<'email' | keyof MissingProfileFields, string>>;
+export type MissingProfileMessages = PatientFieldMessages;
 
 /** What the update sends: the birthday year-month-day, every value present. */
 export interface MissingProfileValues {
@@ -112,69 +105,9 @@ export function MissingProfileForm({
   messages,
   onChange,
 }: MissingProfileFormProps) {
-  const { t } = useTranslation();
-  const birthdayRef = useMaskito({ options: birthdayMask });
-  const change = (name: keyof MissingProfileFields) => (value: string) => onChange(name, value);
-  const genderOptions = [
-    { value: 'M', label: t('Male') },
-    { value: 'F', label: t('Female') },
-  ];
-
   return (
     <SubmitForm id={id} className="missing-profile-form" onSubmit={onSave}>
-      <OutlinedTextField
-        label={t('Email')}
-        hint={t('Enter_your_email')}
-        type="email"
-        value={email}
-        readOnly
-        error={messages.email}
-      />
-      <OutlinedTextField
-        label={t('Name')}
-        hint={t('Enter_your_name')}
-        autoComplete="given-name"
-        value={fields.firstName}
-        onChange={change('firstName')}
-        error={messages.firstName}
-      />
-      <OutlinedTextField
-        label={t('Last_name')}
-        hint={t('Please_Enter_your_lastname')}
-        autoComplete="family-name"
-        value={fields.lastName}
-        onChange={change('lastName')}
-        error={messages.lastName}
-      />
-      <WithMessage message={messages.preferredClinic}>
-        <ClinicSelect
-          label={t('PreferredClinic')}
-          hint={t('PreferredClinic')}
-          value={fields.preferredClinic}
-          onChange={change('preferredClinic')}
-          invalid={messages.preferredClinic !== undefined}
-        />
-      </WithMessage>
-      <OutlinedTextField
-        label={t('Birthday')}
-        hint={`${t('day')}/${t('month')}/${t('year')}`}
-        inputMode="numeric"
-        autoComplete="bday"
-        value={fields.birthday}
-        onChange={change('birthday')}
-        inputRef={birthdayRef}
-        error={messages.birthday}
-      />
-      <WithMessage message={messages.gender}>
-        <ChoiceSelect
-          label={t('Gender')}
-          hint={t('Gender')}
-          options={genderOptions}
-          value={fields.gender}
-          onChange={change('gender')}
-          invalid={messages.gender !== undefined}
-        />
-      </WithMessage>
+      <PatientFields email={email} values={fields} messages={messages} onChange={onChange} />
     </SubmitForm>
   );
 }

@@ -3,13 +3,15 @@ import { preloadFirebase } from '../firebase/FirebaseMethdod';
 import { whenIdle } from '../platform/idle';
 import { useSessionScope } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
+import { EmailField } from '../ui/EmailField';
+import { LinkButton } from '../ui/LinkButton';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
-import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { PasswordField } from '../ui/PasswordField';
 import { SignFormState } from './SignFormState';
 import './SignForm.css';
 
@@ -32,34 +34,26 @@ export function SignForm() {
     <SubmitForm className="sign-form" onSubmit={() => state.signIn(context, userData)}>
       <CustomText as="h2" style={Constants.titleTheardText} text={t('welcomeBack')} />
       <CustomText style={Constants.regularTextNormal} text={t('hello_there_sign_in_to_continue')} />
-      <OutlinedTextField
+      <EmailField
         label={t('Email')}
         hint={t('Enter_your_email')}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
         value={state.emailText}
         error={state.emailInvalid ? '' : undefined}
         onChange={(text) => state.changeEmail(text)}
       />
-      <OutlinedTextField
+      <PasswordField
+        purpose="current"
         label={t('Password')}
         hint={t('Enter_your_password')}
-        type="password"
-        autoComplete="current-password"
         value={state.passwordText}
         error={state.passwordInvalid ? '' : undefined}
         onChange={(text) => state.changePassword(text)}
       />
       <FormError errors={state.errors} />
       <div className="sign-form-forgot">
-        <button
-          type="button"
-          className="link-button"
-          onClick={() => context.replaceWith('ForgetPasswordSendEmail')}
-        >
+        <LinkButton onPress={() => context.replaceWith('ForgetPasswordSendEmail')}>
           {t('Forgot_Password')}
-        </button>
+        </LinkButton>
       </div>
       <DefaultButton text={t('sign_in')} loading={state.busy} submit />
     </SubmitForm>

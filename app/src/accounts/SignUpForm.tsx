@@ -1,17 +1,21 @@
 import { useCallback, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../translations/useTranslation';
+import { EmailField } from '../ui/EmailField';
+import { LinkButton } from '../ui/LinkButton';
 import { ChoiceSelect } from '../ui/ChoiceSelect';
 import { ClinicSelect } from '../ui/ClinicSelect';
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { FormError } from '../ui/FormError';
+import { genderOptions } from '../ui/PatientFields';
 import { PhoneNumberField } from '../ui/PhoneNumberField';
 import { useScreenContext } from '../navigation/ScreenContext';
 import { SubmitForm } from '../ui/SubmitForm';
 import { BirthdaySheet } from './BirthdaySheet';
 import { birthdayText, dateOfBirthdayText, shownDate, type CalendarDate } from './dateWheels';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { PasswordField } from '../ui/PasswordField';
 import { SignUpFormState } from './SignUpFormState';
 import '../ui/OutlinedField.css';
 import './SignUpForm.css';
@@ -29,11 +33,6 @@ export function SignUpForm() {
   // Invalid fields are outlined; their messages are in the errors list, not under them.
   const outline = (field: Parameters<typeof state.invalid.has>[0]) =>
     state.invalid.has(field) ? '' : undefined;
-
-  const genders = [
-    { value: 'M', label: t('Male') },
-    { value: 'F', label: t('Female') },
-  ];
 
   return (
     <>
@@ -56,12 +55,9 @@ export function SignUpForm() {
           error={outline('lastName')}
           onChange={(text) => state.changeLastName(text)}
         />
-        <OutlinedTextField
+        <EmailField
           label={t('Email')}
           hint={t('Enter_your_email')}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           value={state.email}
           error={outline('email')}
           onChange={(text) => state.changeEmail(text)}
@@ -81,20 +77,18 @@ export function SignUpForm() {
           invalid={state.invalid.has('preferredClinic')}
           onChange={(clinicId) => state.changePreferredClinic(clinicId)}
         />
-        <OutlinedTextField
+        <PasswordField
+          purpose="new"
           label={t('Password')}
           hint={t('Enter_your_password')}
-          type="password"
-          autoComplete="new-password"
           value={state.password}
           error={outline('password')}
           onChange={(text) => state.changePassword(text)}
         />
-        <OutlinedTextField
+        <PasswordField
+          purpose="new"
           label={t('Confirm_Password')}
           hint={t('Re_enter_your_password')}
-          type="password"
-          autoComplete="new-password"
           value={state.confirmation}
           error={outline('confirmation')}
           onChange={(text) => state.changeConfirmation(text)}
@@ -124,31 +118,25 @@ export function SignUpForm() {
         <ChoiceSelect
           label={t('Gender')}
           hint={t('Gender')}
-          options={genders}
+          options={genderOptions(t)}
           value={state.gender}
           invalid={state.invalid.has('gender')}
           onChange={(value) => state.changeGender(value)}
         />
         <FormError errors={state.errors} />
         <div className="sign-up-privacy">
-          <button
-            type="button"
-            className="link-button"
-            onClick={() => context.replaceWith('PrivacyPolicy')}
-          >
+          <LinkButton onPress={() => context.replaceWith('PrivacyPolicy')}>
             {t('Privacy_Policy')}
-          </button>
+          </LinkButton>
         </div>
         <DefaultButton text={t('sign_up')} loading={state.busy} submit />
         <p className="sign-up-login">
           {t('alreadyHaveAnAccount')}{' '}
-          <button
-            type="button"
-            className="link-button"
-            onClick={() => context.navigator.push('LoginScreen', { title: t('sign_in') })}
+          <LinkButton
+            onPress={() => context.navigator.push('LoginScreen', { title: t('sign_in') })}
           >
             {t('login')}
-          </button>
+          </LinkButton>
         </p>
       </SubmitForm>
       <BirthdaySheet

@@ -1,5 +1,6 @@
 import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
+import { FitOneLine } from '../ui/FitOneLine';
 
 export interface PackageItemCardProps {
   packageName: string;
@@ -15,7 +16,7 @@ export interface PackageItemCardProps {
   enterPriceText: string;
 }
 
-/** One package of the catalogue: picture, name, price and old price, discount badge. */
+/** One package of the catalogue: picture, name (shrunk to fit one line), price and old price, discount badge. */
 export function PackageItemCard(props: PackageItemCardProps) {
   return (
     <button type="button" className="package-card" onClick={props.onTap}>
@@ -25,8 +26,7 @@ export function PackageItemCard(props: PackageItemCardProps) {
           {props.badge}
         </span>
       )}
-      <CustomText
-        as="span"
+      <FitOneLine
         className="package-card-name"
         style={Constants.regularText}
         text={props.packageName}

@@ -17,8 +17,9 @@ import {
   paymentMethods,
   withException,
 } from './checkoutRules';
-import { PromoSheet, TermsSheet, WalletSheet } from './CheckoutSheets';
+import { WalletSheet } from './CheckoutSheets';
 import { usePromoCode } from './usePromoCode';
+import { useTerms } from './useTerms';
 
 type Members = [string, unknown][];
 
@@ -46,8 +47,7 @@ export function BackendPayment({ args }: ScreenProps<'BackendPayment'>) {
   const [PAYMENT_METHODS] = useState(() => paymentMethods(args.offeredMethods, translate));
   const [loading, setLoading] = useState(false);
   const [selectedMethodId, setSelectedMethodId] = useState('');
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [termsOpen, setTermsOpen] = useState(false);
+  const terms = useTerms();
   const [walletOpen, setWalletOpen] = useState(false);
   const [walletNumber, setWalletNumber] = useState<string | null>(null);
   const promo = usePromoCode(context, dialogs, bookings, args.id, userData.userToken);
@@ -205,8 +205,8 @@ export function BackendPayment({ args }: ScreenProps<'BackendPayment'>) {
     try {
       if (selectedMethodId === '') {
         dialogs.alterWarningDialogBuilder(context, translate('SelectPaymentMethodFirst'));
-      } else if (!termsAccepted) {
-        setTermsOpen(true);
+      } else if (!terms.accepted) {
+        terms.openSheet();
       } else if (selectedMethodId === '4') {
         setWalletOpen(true);
       } else if (selectedMethodId === '2' || selectedMethodId === '5') {
@@ -221,7 +221,7 @@ export function BackendPayment({ args }: ScreenProps<'BackendPayment'>) {
     }
   };
 
-  const buttonLabel = !termsAccepted
+  const buttonLabel = !terms.accepted
     ? t('accept_terms_first')
     : selectedMethodId === '2'
       ? t('Booking')
@@ -243,26 +243,12 @@ export function BackendPayment({ args }: ScreenProps<'BackendPayment'>) {
         console.log('Payment method is : ', id);
       }}
       total={backendPaymentTotal(t('EGP'), priceText, promo.feeAfterCode, selectedMethodId)}
-      onPromo={promo.openSheet}
+      promo={promo}
+      terms={terms}
       buttonLabel={buttonLabel}
       loading={loading}
       onPress={press}
     >
-      <PromoSheet
-        isOpen={promo.sheetOpen}
-        onClose={promo.closeSheet}
-        onClosed={promo.closeSheet}
-        onApply={promo.apply}
-      />
-      <TermsSheet
-        isOpen={termsOpen}
-        onClose={() => setTermsOpen(false)}
-        onClosed={() => setTermsOpen(false)}
-        onAccept={() => {
-          setTermsAccepted(true);
-          setTermsOpen(false);
-        }}
-      />
       <WalletSheet
         isOpen={walletOpen}
         onClose={() => setWalletOpen(false)}

@@ -4,6 +4,9 @@ import { Constants } from '../ui/Constants';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
 import { MainContainer } from '../ui/frames/MainContainer';
+import { PromoSheet, TermsSheet } from './CheckoutSheets';
+import type { Terms } from './useTerms';
+import type { PromoCode } from './usePromoCode';
 import './CheckoutPage.css';
 
 export interface PaymentTile {
@@ -18,18 +21,21 @@ export interface CheckoutPageProps {
   selected: string;
   onSelect(key: string): void;
   total: string;
-  onPromo(): void;
+  /** The promo link and sheet. */
+  promo: PromoCode;
+  /** The terms sheet. */
+  terms: Terms;
   buttonLabel: string;
   loading: boolean;
   onPress(): void;
-  /** The sheets of the page. */
+  /** The page's other sheets. */
   children?: ReactNode;
 }
 
 /**
  * The checkout's layout, shared by both checkouts: the payment picture, then on the white
  * panel the method tiles, the after-payment note, the total with the promo link, and the
- * main button.
+ * main button; under them the promo and terms sheets.
  */
 export function CheckoutPage(props: CheckoutPageProps) {
   const { t } = useTranslation();
@@ -66,7 +72,7 @@ export function CheckoutPage(props: CheckoutPageProps) {
           <div className="checkout-total-row">
             <CustomText as="span" style={Constants.regularText} text={`${t('Total')}:`} />
             <div className="checkout-total">
-              <button type="button" className="checkout-promo-link" onClick={props.onPromo}>
+              <button type="button" className="checkout-promo-link" onClick={props.promo.openSheet}>
                 {t('Do_you_have_a_promo_code')}
               </button>
               <output className="checkout-total-amount" aria-live="polite">
@@ -77,6 +83,18 @@ export function CheckoutPage(props: CheckoutPageProps) {
           <DefaultButton text={props.buttonLabel} loading={props.loading} press={props.onPress} />
         </section>
       </div>
+      <PromoSheet
+        isOpen={props.promo.sheetOpen}
+        onClose={props.promo.closeSheet}
+        onClosed={props.promo.closeSheet}
+        onApply={props.promo.apply}
+      />
+      <TermsSheet
+        isOpen={props.terms.sheetOpen}
+        onClose={props.terms.closeSheet}
+        onClosed={props.terms.closeSheet}
+        onAccept={props.terms.accept}
+      />
       {props.children}
     </MainContainer>
   );

@@ -17,7 +17,7 @@ import {
   choseErrorDescription,
   INSTALLMENT_THRESHOLD,
 } from './checkoutRules';
-import { PromoSheet, TermsSheet, WalletSheet } from './CheckoutSheets';
+import { WalletSheet } from './CheckoutSheets';
 import { PaymentCubit } from './PaymentCubit';
 import { paymobValues } from './paymobValues';
 import {
@@ -27,6 +27,7 @@ import {
   type PaymentStates,
 } from './PaymentStates';
 import { usePromoCode } from './usePromoCode';
+import { useTerms } from './useTerms';
 
 /** The tiles: 0 card, 1 already paid, 2 wallet, 3 installment, 4 ValU. */
 const TILE_ICONS = [
@@ -76,8 +77,7 @@ export function ChosePayment({ args }: ScreenProps<'ChosePayment'>) {
   const [cubit] = useState(() => new PaymentCubit());
   const [loading, setLoading] = useState(false);
   const [selectedPayment, setSelectedPayment] = useState(0);
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [termsOpen, setTermsOpen] = useState(false);
+  const terms = useTerms();
   const [walletOpen, setWalletOpen] = useState(false);
   const promo = usePromoCode(context, dialogs, bookings, args.id, userData.userToken);
   const booking = useRef(false);
@@ -239,8 +239,8 @@ export function ChosePayment({ args }: ScreenProps<'ChosePayment'>) {
   };
 
   const press = () => {
-    if (!termsAccepted) {
-      setTermsOpen(true);
+    if (!terms.accepted) {
+      terms.openSheet();
       return;
     }
     if (selectedPayment === 1) void bookDirectly();
@@ -264,26 +264,12 @@ export function ChosePayment({ args }: ScreenProps<'ChosePayment'>) {
       selected={String(selectedPayment)}
       onSelect={(key) => setSelectedPayment(Number(key))}
       total={chosePaymentTotal(t('EGP'), args.price, promo.feeAfterCode, selectedPayment)}
-      onPromo={promo.openSheet}
+      promo={promo}
+      terms={terms}
       buttonLabel={buttonLabel}
       loading={loading}
       onPress={press}
     >
-      <PromoSheet
-        isOpen={promo.sheetOpen}
-        onClose={promo.closeSheet}
-        onClosed={promo.closeSheet}
-        onApply={promo.apply}
-      />
-      <TermsSheet
-        isOpen={termsOpen}
-        onClose={() => setTermsOpen(false)}
-        onClosed={() => setTermsOpen(false)}
-        onAccept={() => {
-          setTermsAccepted(true);
-          setTermsOpen(false);
-        }}
-      />
       <WalletSheet
         isOpen={walletOpen}
         onClose={() => setWalletOpen(false)}

@@ -1,15 +1,38 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useBackKeyCloses } from '../navigation/NavigatorContext';
+import type { CatalogueKey } from '../translations/catalogue';
 import { useTranslation } from '../translations/useTranslation';
 import { CustomText } from '../ui/CustomText';
 import { DefaultButton } from '../ui/DefaultButton';
-import { OutlinedTextField } from '../ui/OutlinedTextField';
+import { PasswordField } from '../ui/PasswordField';
 import { SubmitForm } from '../ui/SubmitForm';
 import { checkPasswords, type PasswordFields, type PasswordMessages } from './profileForm';
 import './PasswordSheet.css';
 
 const EMPTY: PasswordFields = { oldPassword: '', newPassword: '', confirmation: '' };
+
+/** The sheet's fields, top to bottom. */
+const PASSWORD_FIELDS = [
+  {
+    name: 'oldPassword',
+    label: 'Old_Password',
+    hint: 'Enter_your_old_password',
+    purpose: 'current',
+  },
+  { name: 'newPassword', label: 'New_Password', hint: 'Enter_your_password', purpose: 'new' },
+  {
+    name: 'confirmation',
+    label: 'Confirm_New_Password',
+    hint: 'Re_enter_your_password',
+    purpose: 'new',
+  },
+] as const satisfies readonly {
+  name: keyof PasswordFields;
+  label: CatalogueKey;
+  hint: CatalogueKey;
+  purpose: 'current' | 'new';
+}[];
 
 export interface PasswordSheetProps {
   isOpen: boolean;
@@ -59,33 +82,17 @@ export function PasswordSheet({ isOpen, busy, onSubmit, onClose }: PasswordSheet
         }}
       >
         <CustomText as="h2" style="regularText" align="center" text={t('Change')} />
-        <OutlinedTextField
-          label={t('Old_Password')}
-          hint={t('Enter_your_old_password')}
-          type="password"
-          autoComplete="current-password"
-          value={fields.oldPassword}
-          onChange={change('oldPassword')}
-          error={messages.oldPassword}
-        />
-        <OutlinedTextField
-          label={t('New_Password')}
-          hint={t('Enter_your_password')}
-          type="password"
-          autoComplete="new-password"
-          value={fields.newPassword}
-          onChange={change('newPassword')}
-          error={messages.newPassword}
-        />
-        <OutlinedTextField
-          label={t('Confirm_New_Password')}
-          hint={t('Re_enter_your_password')}
-          type="password"
-          autoComplete="new-password"
-          value={fields.confirmation}
-          onChange={change('confirmation')}
-          error={messages.confirmation}
-        />
+        {PASSWORD_FIELDS.map(({ name, label, hint, purpose }) => (
+          <PasswordField
+            key={name}
+            purpose={purpose}
+            label={t(label)}
+            hint={t(hint)}
+            value={fields[name]}
+            onChange={change(name)}
+            error={messages[name]}
+          />
+        ))}
         <DefaultButton text={t('Change')} submit loading={busy} />
       </SubmitForm>
     </IonModal>

@@ -1,13 +1,9 @@
-import { useMaskito } from '@maskito/react';
 import { useId } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useTranslation } from '../translations/useTranslation';
-import { birthdayMask } from '../ui/birthdayMask';
-import { ChoiceSelect } from '../ui/ChoiceSelect';
-import { ClinicSelect } from '../ui/ClinicSelect';
 import { Constants } from '../ui/Constants';
 import { OutlinedTextField } from '../ui/OutlinedTextField';
-import { WithMessage } from '../ui/WithMessage';
+import { PatientFields } from '../ui/PatientFields';
 import { ShortcutTiles } from '../ui/ShortcutTiles';
 import { SubmitForm } from '../ui/SubmitForm';
 import type { ProfileFieldName, ProfileFields, ProfileMessages } from './profileForm';
@@ -42,85 +38,34 @@ export function ProfileForm({
 }: ProfileFormProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const birthdayRef = useMaskito({ options: birthdayMask });
   const addressId = useId();
-  const change = (name: ProfileFieldName) => (value: string) => onChange(name, value);
-  const genderOptions = [
-    { value: 'M', label: t('Male') },
-    { value: 'F', label: t('Female') },
-  ];
 
   return (
     <SubmitForm className="profile-form" onSubmit={onSave} enterKeyHint="done">
       <ShortcutTiles className="profile-form-tiles" connected={connected} />
       {connected && <hr className="profile-form-divider" />}
 
-      <OutlinedTextField
-        label={t('Email')}
-        hint={t('Enter_your_email')}
-        type="email"
-        value={email}
-        readOnly
-        error={messages.email}
+      <PatientFields
+        email={email}
+        values={fields}
+        messages={messages}
+        onChange={onChange}
+        afterClinic={
+          <div
+            className="profile-form-phone"
+            onClick={() => navigator.push('PhoneScreenZelvo', { canGoBack: true })}
+          >
+            <OutlinedTextField
+              label={t('Phone_Number')}
+              hint={t('Enter_your_phone_number')}
+              inputMode="numeric"
+              value={phone}
+              readOnly
+              error={messages.phone}
+            />
+          </div>
+        }
       />
-      <OutlinedTextField
-        label={t('Name')}
-        hint={t('Enter_your_name')}
-        autoComplete="given-name"
-        value={fields.firstName}
-        onChange={change('firstName')}
-        error={messages.firstName}
-      />
-      <OutlinedTextField
-        label={t('Last_name')}
-        hint={t('Please_Enter_your_lastname')}
-        autoComplete="family-name"
-        value={fields.lastName}
-        onChange={change('lastName')}
-        error={messages.lastName}
-      />
-      <WithMessage message={messages.preferredClinic}>
-        <ClinicSelect
-          label={t('PreferredClinic')}
-          hint={t('PreferredClinic')}
-          value={fields.preferredClinic || undefined}
-          onChange={change('preferredClinic')}
-          invalid={messages.preferredClinic !== undefined}
-        />
-      </WithMessage>
-      <div
-        className="profile-form-phone"
-        onClick={() => navigator.push('PhoneScreenZelvo', { canGoBack: true })}
-      >
-        <OutlinedTextField
-          label={t('Phone_Number')}
-          hint={t('Enter_your_phone_number')}
-          inputMode="numeric"
-          value={phone}
-          readOnly
-          error={messages.phone}
-        />
-      </div>
-      <OutlinedTextField
-        label={t('Birthday')}
-        hint={`${t('day')}/${t('month')}/${t('year')}`}
-        inputMode="numeric"
-        autoComplete="bday"
-        value={fields.birthday}
-        onChange={change('birthday')}
-        inputRef={birthdayRef}
-        error={messages.birthday}
-      />
-      <WithMessage message={messages.gender}>
-        <ChoiceSelect
-          label={t('Gender')}
-          hint={t('Gender')}
-          options={genderOptions}
-          value={fields.gender || undefined}
-          onChange={change('gender')}
-          invalid={messages.gender !== undefined}
-        />
-      </WithMessage>
       <div className="profile-form-address">
         <label className="form-field-label" htmlFor={addressId}>
           {t('Address')}

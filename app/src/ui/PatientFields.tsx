@@ -1,0 +1,117 @@
+import { useMaskito } from '@maskito/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from '../translations/useTranslation';
+import { birthdayMask } from './birthdayMask';
+import { ChoiceSelect, type ChoiceOption } from './ChoiceSelect';
+import { ClinicSelect } from './ClinicSelect';
+import { OutlinedTextField } from './OutlinedTextField';
+import { WithMessage } from './WithMessage';
+
+/** The patient's own data as a form shows it; the birthday as typed (day/month/year). */
+export interface PatientFieldValues {
+  firstName: string;
+  lastName: string;
+  /** The clinic id as text; "" or undefined while none is chosen. */
+  preferredClinic: string | undefined;
+  birthday: string;
+  /** "M" or "F"; "" or undefined while none is chosen. */
+  gender: string | undefined;
+}
+
+export type PatientFieldName = keyof PatientFieldValues;
+
+export type PatientFieldMessages = Partial<Record<'email' | PatientFieldName, string>>;
+
+/** The two genders a patient record holds, in the language on show. */
+export function genderOptions(t: (key: 'Male' | 'Female') => string): ChoiceOption[] {
+  return [
+    { value: 'M', label: t('Male') },
+    { value: 'F', label: t('Female') },
+  ];
+}
+
+export interface PatientFieldsProps {
+  /** The session's e-mail, shown and not editable. */
+  email: string;
+  values: PatientFieldValues;
+  /** Each field's message under it, when it has one. */
+  messages: PatientFieldMessages;
+  onChange(name: PatientFieldName, value: string): void;
+  /** What stands between the clinic and the birthday (the profile's phone number). */
+  afterClinic?: ReactNode;
+}
+
+/**
+ * The fields of the patient's record that the profile and the missing-profile forms share:
+ * e-mail, names, preferred clinic, birthday (masked as day/month/year) and gender.
+ */
+export function PatientFields({
+  email,
+  values,
+  messages,
+  onChange,
+  afterClinic,
+}: PatientFieldsProps) {
+  const { t } = useTranslation();
+  const birthdayRef = useMaskito({ options: birthdayMask });
+  const change = (name: PatientFieldName) => (value: string) => onChange(name, value);
+
+  return (
+    <>
+      <OutlinedTextField
+        label={t('Email')}
+        hint={t('Enter_your_email')}
+        type="email"
+        value={email}
+        readOnly
+        error={messages.email}
+      />
+      <OutlinedTextField
+        label={t('Name')}
+        hint={t('Enter_your_name')}
+        autoComplete="given-name"
+        value={values.firstName}
+        onChange={change('firstName')}
+        error={messages.firstName}
+      />
+      <OutlinedTextField
+        label={t('Last_name')}
+        hint={t('Please_Enter_your_lastname')}
+        autoComplete="family-name"
+        value={values.lastName}
+        onChange={change('lastName')}
+        error={messages.lastName}
+      />
+      <WithMessage message={messages.preferredClinic}>
+        <ClinicSelect
+          label={t('PreferredClinic')}
+          hint={t('PreferredClinic')}
+          value={values.preferredClinic || undefined}
+          onChange={change('preferredClinic')}
+          invalid={messages.preferredClinic !== undefined}
+        />
+      </WithMessage>
+      {afterClinic}
+      <OutlinedTextField
+        label={t('Birthday')}
+        hint={`${t('day')}/${t('month')}/${t('year')}`}
+        inputMode="numeric"
+        autoComplete="bday"
+        value={values.birthday}
+        onChange={change('birthday')}
+        inputRef={birthdayRef}
+        error={messages.birthday}
+      />
+      <WithMessage message={messages.gender}>
+        <ChoiceSelect
+          label={t('Gender')}
+          hint={t('Gender')}
+          options={genderOptions(t)}
+          value={values.gender || undefined}
+          onChange={change('gender')}
+          invalid={messages.gender !== undefined}
+        />
+      </WithMessage>
+    </>
+  );
+}
