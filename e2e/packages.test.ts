@@ -64,11 +64,16 @@ test.describe('packages', () => {
         expect(await names.count()).toBeGreaterThan(4);
         expect(await splitWords(names)).toEqual([]);
         // One line each, and no ellipsis standing in for the end of the name.
-        for (const name of await names.all()) {
-          expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
-            true,
-          );
-        }
+        const overflowing = await names.evaluateAll((elements) =>
+          elements
+            .filter((element) => {
+              const text = document.createRange();
+              text.selectNodeContents(element);
+              return text.getBoundingClientRect().width > element.getBoundingClientRect().width;
+            })
+            .map((element) => element.textContent),
+        );
+        expect(overflowing).toEqual([]);
       });
     });
   }

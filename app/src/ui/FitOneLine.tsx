@@ -23,14 +23,25 @@ export function FitOneLine({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const contents = document.createRange();
+    // Fractional widths: a text a fraction of a pixel too wide still ends in an ellipsis.
+    const overflows = () => {
+      contents.selectNodeContents(element);
+      return contents.getBoundingClientRect().width > element.getBoundingClientRect().width;
+    };
     const fit = () => {
       element.style.fontSize = '';
-      const room = element.clientWidth;
-      const needed = element.scrollWidth;
-      if (room === 0 || needed <= room) return;
+      const room = element.getBoundingClientRect().width;
+      if (room === 0 || !overflows()) return;
       const size = parseFloat(getComputedStyle(element).fontSize);
-      const fitted = Math.max(size * SMALLEST, Math.floor((size * room * 10) / needed) / 10);
-      element.style.fontSize = `${fitted}px`;
+      const smallest = size * SMALLEST;
+      contents.selectNodeContents(element);
+      let fitted = Math.max(smallest, (size * room) / contents.getBoundingClientRect().width);
+      // Text widths do not scale exactly with the font size: step down until it fits.
+      do {
+        element.style.fontSize = `${Math.floor(fitted * 10) / 10}px`;
+        fitted -= 0.25;
+      } while (overflows() && fitted >= smallest);
     };
     fit();
     // The box changes with the window and the grid; the fonts may arrive after the text.
