@@ -197,6 +197,11 @@ const all =
     for (const outcome of outcomes) await outcome(t);
   };
 
+/** The dialog on show is closed with its Exit button. */
+const closeDialog: Outcome = async ({ page }) => {
+  await dialog(page).getByRole('button', { name: en.Exit }).click();
+};
+
 /** A record the screen cannot draw: its error-log record, and none of these elements. */
 const notDrawn = (record: string, selector: string): Outcome =>
   all(errorLogged(record), shows(selector, 0));
@@ -833,10 +838,11 @@ const ROWS: Row[] = [
         dialogSays('Too_many_tries'),
         screenBeneathIs('ForgetPasswordSendEmail'),
       ),
-      default: all(dialogSays('check_our_internet_connection'), async ({ page }) => {
-        await dialog(page).getByRole('button', { name: en.Exit }).click();
-        await buttonReady('Continue')({ page } as MatrixContext);
-      }),
+      default: all(
+        dialogSays('check_our_internet_connection'),
+        closeDialog,
+        buttonReady('Continue'),
+      ),
       // An answer without a code: the change screen takes no code, as the reset does.
       'null members': screenIs('ForgetPasswordChange'),
       'wrong types': screenIs('ForgetPasswordChange'),
@@ -1113,10 +1119,11 @@ const ROWS: Row[] = [
     },
     outcomes: {
       // An account that may not be deleted must not look deleted.
-      default: all(dialogSays('check_our_internet_connection'), async ({ page }) => {
-        await dialog(page).getByRole('button', { name: en.Exit }).click();
-        await screenIs('MainScreen')({ page } as MatrixContext);
-      }),
+      default: all(
+        dialogSays('check_our_internet_connection'),
+        closeDialog,
+        screenIs('MainScreen'),
+      ),
       'null members': screenIs('WelcomeScreen'),
       'wrong types': screenIs('WelcomeScreen'),
     },
