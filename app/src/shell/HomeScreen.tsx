@@ -1,9 +1,8 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { useEffect, useRef } from 'react';
 import { config } from '../config';
 import { useUserData } from '../state/SessionState';
 import { useTranslation } from '../translations/useTranslation';
@@ -14,6 +13,12 @@ import { useScreenContext } from '../navigation/ScreenContext';
 import './HomeScreen.css';
 
 const launch = new Launch();
+
+// The library's elements as plain tags, defined here: through `@ionic/react` the main
+// screen's first tab would load and define every component any screen uses.
+defineContent();
+defineRefresher();
+defineRefresherContent();
 
 /** The clinic website's success-stories page. */
 export function successStoriesUrl(websiteUrl: string): string {
@@ -29,16 +34,22 @@ export function HomeScreen() {
   const context = useScreenContext();
   const { navigator } = context;
 
-  const refresh = (event: RefresherCustomEvent) => {
-    navigator.push('LandingPage');
-    void event.detail.complete();
-  };
+  const refresher = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    const refresh = (event: Event) => {
+      navigator.push('LandingPage');
+      void (event as RefresherCustomEvent).detail.complete();
+    };
+    element?.addEventListener('ionRefresh', refresh);
+    return () => element?.removeEventListener('ionRefresh', refresh);
+  }, [navigator]);
 
   return (
-    <IonContent className="home-screen">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ion-content className="home-screen">
+      <ion-refresher ref={refresher} slot="fixed">
+        <ion-refresher-content />
+      </ion-refresher>
       <div className="home-screen-column tinted-pattern">
         <img className="home-screen-logo" src="assets/logo.png" alt="" />
         <button
@@ -85,6 +96,6 @@ export function HomeScreen() {
           />
         </div>
       </div>
-    </IonContent>
+    </ion-content>
   );
 }

@@ -14,6 +14,9 @@ declare module 'react' {
       'ion-app': LibraryElement<object>;
       'ion-spinner': LibraryElement<{ name?: 'crescent'; color?: string }>;
       'ion-icon': LibraryElement<{ icon?: string; color?: string }>;
+      'ion-content': LibraryElement<object>;
+      'ion-refresher': LibraryElement<{ slot?: string }>;
+      'ion-refresher-content': LibraryElement<object>;
     }
   }
 }
