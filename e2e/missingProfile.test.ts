@@ -106,6 +106,10 @@ for (const [language, texts, locale] of [
       await expect(field(page, other.Name)).toHaveValue('Salma');
       await expect(field(page, other.Last_name)).toHaveValue('Hassan');
       await expect(field(page, other.PreferredClinic)).toHaveValue('3');
+      // The clinics are named in the language switched to, without a new clinic list.
+      await expect(field(page, other.PreferredClinic).locator('option:checked')).toHaveText(
+        language === 'ar' ? 'Heliopolis' : 'مصر الجديدة',
+      );
       await expect(field(page, other.Gender)).toHaveValue('M');
       await expect(field(page, other.Birthday)).toHaveValue('17/03/1985');
       await expect(page.getByRole('option', { name: other.Male, exact: true })).toBeAttached();

@@ -20,6 +20,7 @@ export function MyApp({ scope, navigator }: { scope: SessionScope; navigator: Na
   const { language } = useTranslation();
   useEffect(() => installBackKey({ onBack: () => navigator.handleBackKey() }), [navigator]);
   useEffect(() => installDevHook(config().devApi, navigator, scope), [navigator, scope]);
+  useEffect(() => scope.clinisData.showNamesIn(language), [scope, language]);
   return (
     <SessionProvider scope={scope}>
       <NavigatorProvider navigator={navigator}>

@@ -9,7 +9,7 @@ import { ErrorLog } from '../network/ErrorLog';
 import { UpdateInfo } from '../network/UpdateInfo';
 import { UserProfile } from '../network/UserProfile';
 import { canExitApp, devicePlatform, exitApp } from '../platform/device';
-import type { Clinic } from '../state/ClinisData';
+import type { NamedClinic } from '../state/ClinisData';
 import { PreferenceStore } from '../state/PreferenceStore';
 import type { SessionScope } from '../state/SessionState';
 import { localization, translate } from '../translations/Localization';
@@ -81,15 +81,19 @@ export class LandingPageState {
       this.clinicList = undefined;
       answer = await (asked ?? new Clinics().getClinics(true));
       if (!Array.isArray(answer)) throw new TypeError('the clinic list is not a list');
-      const list: Clinic[] = answer.map((element: unknown) => {
+      const list: NamedClinic[] = answer.map((element: unknown) => {
         if (!isObject(element)) throw new TypeError('a clinic is not an object');
         const name = localization.language === 'en' ? element.name_en : element.name_ar;
         if (element.id === undefined || element.id === null || typeof name !== 'string') {
           throw new TypeError('a clinic lacks its id or name');
         }
-        return { id: String(element.id), name };
+        const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+        return {
+          id: String(element.id),
+          names: { en: text(element.name_en), ar: text(element.name_ar) },
+        };
       });
-      this.scope.clinisData.setClinicsName(list);
+      this.scope.clinisData.setClinics(list, localization.language);
       return 'done-getting-clinics';
     } catch (error) {
       void ErrorLog.mobile_error_log(
