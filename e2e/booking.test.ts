@@ -24,13 +24,14 @@ async function asPatient<T>(standIn: StandIn, token: string, path: string): Prom
   return (await answer.json()) as T;
 }
 
-async function firstDay(standIn: StandIn, token: string, service: number) {
+/** The bookable day at `index` of the strip (0: the first, which may be today). */
+async function bookableDay(standIn: StandIn, token: string, service: number, index = 0) {
   const calendar = await asPatient<{ id: number; date: string }[]>(
     standIn,
     token,
     `/api/clinic_calendar/${service}/${DEMO_EMAIL}/?new_method=1`,
   );
-  return calendar[0];
+  return calendar[index];
 }
 
 async function signedInHome(page: Page, standIn: StandIn): Promise<string> {
@@ -94,7 +95,7 @@ for (const [language, texts, locale] of [
       await closeDialog(page, texts);
       expect((await screens(page)).at(-1)).toBe('CalenderBookScreen');
 
-      const day = await firstDay(standIn, token, 202);
+      const day = await bookableDay(standIn, token, 202);
       const tiles = calendar.getByRole('group', { name: texts.Book_Appoiment }).getByRole('button');
       // Month, day and weekday in the language; in Arabic the strip starts at the right.
       await expect(tiles.first()).toHaveText(
@@ -165,7 +166,7 @@ for (const [language, texts, locale] of [
       const token = await signedInHome(page, standIn);
       await openClinic(page, texts, pick('Maadi', 'المعادي'));
       await openService(page, pick('Nutrition workshop', 'ورشة تغذية'));
-      const day = await firstDay(standIn, token, 203);
+      const day = await bookableDay(standIn, token, 203);
       const calendar = shown(page, 'CalenderBookScreen');
       await calendar.getByRole('group').getByRole('button').first().click();
       await calendar.getByRole('button', { name: texts.Book_Appoiment, exact: true }).click();
@@ -203,7 +204,7 @@ for (const [language, texts, locale] of [
       await openService(page, pick('Online consultation', 'استشارة أونلاين'));
       const calendar = shown(page, 'CalenderBookScreen');
       await expect(calendar.getByRole('heading', { name: texts.Online_Booking })).toBeVisible();
-      const day = await firstDay(standIn, token, 601);
+      const day = await bookableDay(standIn, token, 601);
       await calendar.getByRole('group').getByRole('button').first().click();
       await calendar.getByRole('button', { name: texts.Select_time_of_appoiment }).click();
       const slots = shown(page, 'TimeSlotsScreen');
@@ -225,7 +226,8 @@ for (const [language, texts, locale] of [
       const token = await signedInHome(page, standIn);
       await openClinic(page, texts, pick('5th settlement', 'التجمع الخامس'));
       await openService(page, pick('Dietitian session', 'جلسة أخصائي تغذية'));
-      const day = await firstDay(standIn, token, 503);
+      // The second day: today's slots thin out as the day goes on, a later day has them all.
+      const day = await bookableDay(standIn, token, 503, 1);
       const raw = await (
         await fetch(`${standIn.origin}/api/get_available_time/503/${day.id}`, {
           headers: { authorization: `Token ${token}` },
@@ -235,7 +237,7 @@ for (const [language, texts, locale] of [
       const members = [...raw.matchAll(/"([^"]+)":"(\d\d:\d\d):\d\d"/g)].map((m) => [m[1], m[2]]);
       expect(members.length).toBeGreaterThan(2);
       const calendar = shown(page, 'CalenderBookScreen');
-      await calendar.getByRole('group').getByRole('button').first().click();
+      await calendar.getByRole('group').getByRole('button').nth(1).click();
       await calendar.getByRole('button', { name: texts.Select_time_of_appoiment }).click();
       const slots = shown(page, 'TimeSlotsScreen');
       const tiles = slots.getByRole('group').getByRole('button');
