@@ -242,7 +242,8 @@ describe('checkout rules', () => {
   });
 
   it('refuses a second appointment that day ("720") and a taken time ("708")', async () => {
-    const time = await freeTime(102);
+    // A later day: late in the clinics' day, today may have only the one free time left.
+    const time = await freeTime(102, 1);
     const book = (fields: object = {}) =>
       post('/api/book/', {
         clinic_services: '102',
