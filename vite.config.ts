@@ -84,6 +84,7 @@ export default defineConfig(({ command }) => {
             name: 'node',
             root,
             environment: 'node',
+            env: { CLINIC_CLOCK_TIME: '08:00:00' },
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           },
         },

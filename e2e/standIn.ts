@@ -46,6 +46,8 @@ export class StandIn {
         PORT: String(port),
         DATA_DIR: dataDir,
         APP_DIR: process.env.APP_BUILD_DIR ?? path.join(root, 'dist/app'),
+        // Today's free times are the same at any hour the tests run.
+        CLINIC_CLOCK_TIME: '08:00:00',
         LOG_REQUESTS: 'off',
         ...env,
       },

@@ -67,8 +67,21 @@ export function clinicClock(now = new Date()): ClinicClock {
   );
   return {
     date: `${parts.year}-${parts.month}-${parts.day}`,
-    time: `${parts.hour}:${parts.minute}:${parts.second}`,
+    time: fixedTimeOfDay() ?? `${parts.hour}:${parts.minute}:${parts.second}`,
   };
+}
+
+/**
+ * `CLINIC_CLOCK_TIME` ("HH:MM:SS") holds the clinics' time of day still while the date runs
+ * on, so tests see the same free times today at whatever hour they run.
+ */
+function fixedTimeOfDay(): string | undefined {
+  const fixed = process.env.CLINIC_CLOCK_TIME;
+  if (!fixed) return undefined;
+  if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(fixed)) {
+    throw new Error(`CLINIC_CLOCK_TIME must be HH:MM:SS, not ${JSON.stringify(fixed)}`);
+  }
+  return fixed;
 }
 
 export function addDays(date: string, days: number): string {
