@@ -25,7 +25,8 @@ test('a voice note recorded with the microphone is uploaded, stored and plays ba
   await openDiary(page, standIn);
   const diary = diaryOf(page);
   const voiceNotes = async () => (await serverDiary(standIn)).filter((entry) => entry.type === '4');
-  const before = (await voiceNotes()).length;
+  const notesBefore = new Set((await voiceNotes()).map((entry) => entry.voice_note));
+  const before = notesBefore.size;
 
   const sheet = await openForm(page, en.diary_add_voice_note);
   // Record, then delete: nothing is sent.
@@ -45,7 +46,8 @@ test('a voice note recorded with the microphone is uploaded, stored and plays ba
   await expect(card).toHaveCount(1);
   const uploaded = await voiceNotes();
   expect(uploaded.length).toBe(before + 1);
-  const path = uploaded.at(-1)!.voice_note;
+  // The new note, wherever the diary's order puts it among the seeded ones.
+  const path = uploaded.find((entry) => !notesBefore.has(entry.voice_note))!.voice_note;
   expect(path).toMatch(/^\/media\/voice\/[a-f0-9]+\.m4a$/);
   const served = await fetch(standIn.origin + path);
   const bytes = new Uint8Array(await served.arrayBuffer());
