@@ -1,23 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { call, DEMO_EMAIL, multipart, signIn, tokenHeader } from '../testing/patientCalls';
+import { describe, expect, it } from 'vitest';
+import { call, DEMO_EMAIL, useSignedInPatient } from '../testing/patientCalls';
 import { useTestStandIn } from '../testing/testStandIn';
 
 const standIn = useTestStandIn();
-let token: string;
-beforeEach(async () => {
-  token = await signIn(standIn);
-});
-
-const get = (url: string) => call(standIn, { url, headers: tokenHeader(token) });
-const post = (url: string, fields: Record<string, string>) => {
-  const form = multipart(fields);
-  return call(standIn, {
-    method: 'POST',
-    url,
-    headers: { ...form.headers, ...tokenHeader(token) },
-    payload: form.payload,
-  });
-};
+const { get, post } = useSignedInPatient(standIn);
 const purchases = async () =>
   (await get(`/api/patient_purchases/${DEMO_EMAIL}/`)).body as unknown as Record<string, unknown>[];
 

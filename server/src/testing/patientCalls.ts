@@ -1,4 +1,5 @@
 import type { InjectOptions } from 'fastify';
+import { beforeEach } from 'vitest';
 import type { TestStandIn } from './testStandIn';
 
 /** Helpers for tests that call the stand-in as the app does. */
@@ -112,4 +113,24 @@ export async function setAccountState(standIn: TestStandIn, body: object) {
   });
   if (reply.statusCode !== 200) throw new Error(reply.body);
   return reply.json() as Record<string, unknown>;
+}
+
+/** The demo patient signed in afresh before each test, and its GET and form POST calls. */
+export function useSignedInPatient(standIn: TestStandIn) {
+  let token = '';
+  beforeEach(async () => {
+    token = await signIn(standIn);
+  });
+  return {
+    get: (url: string) => call(standIn, { url, headers: tokenHeader(token) }),
+    post: (url: string, fields: Record<string, string>) => {
+      const form = multipart(fields);
+      return call(standIn, {
+        method: 'POST',
+        url,
+        headers: { ...form.headers, ...tokenHeader(token) },
+        payload: form.payload,
+      });
+    },
+  };
 }
