@@ -57,3 +57,21 @@ export function emptyAllTables(db: Db): void {
   })();
   db.pragma('foreign_keys = ON');
 }
+
+/** The tables whose rows a checkout holds unpaid until `hold_expires_at`. */
+export type HoldTable = 'bookings' | 'purchases';
+
+/** Holds whose payment did not come in time are cancelled; answers how many. */
+export function releaseExpiredHoldsIn(db: Db, table: HoldTable, now = Date.now()): number {
+  return db
+    .prepare(
+      `UPDATE ${table} SET status = 'cancelled' WHERE status = 'held' AND hold_expires_at < ?`,
+    )
+    .run(now).changes;
+}
+
+/** Lets every hold in the table run out now (test control); answers how many were released. */
+export function expireAllHoldsIn(db: Db, table: HoldTable): number {
+  db.prepare(`UPDATE ${table} SET hold_expires_at = ? WHERE status = 'held'`).run(Date.now() - 1);
+  return releaseExpiredHoldsIn(db, table);
+}

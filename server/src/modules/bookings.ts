@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context';
-import type { Db } from '../db/database';
+import { expireAllHoldsIn, releaseExpiredHoldsIn, type Db } from '../db/database';
 import { RETIRED_SERVICE_ID } from '../db/seed/services';
 import { authorisedPatient } from '../security/sessions';
 import { findPatientByEmail } from '../db/patients';
@@ -141,17 +141,12 @@ export function isTransactionUsed(db: Db, transactionId: string): boolean {
 
 /** Holds whose payment did not come in time: cancelled, so their slots are free again. */
 export function releaseExpiredHolds(db: Db, now = Date.now()): number {
-  return db
-    .prepare(
-      `UPDATE bookings SET status = 'cancelled' WHERE status = 'held' AND hold_expires_at < ?`,
-    )
-    .run(now).changes;
+  return releaseExpiredHoldsIn(db, 'bookings', now);
 }
 
 /** Lets every hold run out now (test control). */
 export function expireAllHolds(db: Db): number {
-  db.prepare(`UPDATE bookings SET hold_expires_at = ? WHERE status = 'held'`).run(Date.now() - 1);
-  return releaseExpiredHolds(db);
+  return expireAllHoldsIn(db, 'bookings');
 }
 
 /** Cancels a patient's unpaid holds on a date. */

@@ -69,6 +69,13 @@ describe('purchases', () => {
     expect(Object.keys(list[0].payments as object)).toEqual(['first_payment']);
   });
 
+  it('an unpaid hold runs out and is released once', async () => {
+    expect((await serverHold({})).status).toBe(200);
+    const expire = () => call(standIn, { method: 'POST', url: '/__dev/payments/expire-holds' });
+    expect((await expire()).body).toEqual({ released: 1 });
+    expect((await expire()).body).toEqual({ released: 0 });
+  });
+
   it('a custom price needs a whole 50 EGP or more and a description', async () => {
     const custom = {
       service: '8',

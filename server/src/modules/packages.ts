@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context';
-import type { Db } from '../db/database';
+import { expireAllHoldsIn, releaseExpiredHoldsIn, type Db } from '../db/database';
 import { findPatientByEmail } from '../db/patients';
 import { saveMedia } from '../media/mediaStore';
 import { servicePicture, type Rgb } from '../media/png';
@@ -289,16 +289,11 @@ export function markPurchasePaid(db: Db, id: number, amount: number): void {
 }
 
 export function releaseExpiredPurchaseHolds(db: Db, now = Date.now()): number {
-  return db
-    .prepare(
-      `UPDATE purchases SET status = 'cancelled' WHERE status = 'held' AND hold_expires_at < ?`,
-    )
-    .run(now).changes;
+  return releaseExpiredHoldsIn(db, 'purchases', now);
 }
 
 export function expireAllPurchaseHolds(db: Db): number {
-  db.prepare(`UPDATE purchases SET hold_expires_at = ? WHERE status = 'held'`).run(Date.now() - 1);
-  return releaseExpiredPurchaseHolds(db);
+  return expireAllHoldsIn(db, 'purchases');
 }
 
 /** Whole EGP from the minimum on (a custom price). */
