@@ -54,7 +54,17 @@ export function PatientFields({
 }: PatientFieldsProps) {
   const { t } = useTranslation();
   const birthdayRef = useMaskito({ options: birthdayMask });
-  const change = (name: PatientFieldName) => (value: string) => onChange(name, value);
+  // What ties a field to its value, its change and its message, by the field's name.
+  const bindText = (name: 'firstName' | 'lastName' | 'birthday') => ({
+    value: values[name],
+    onChange: (value: string) => onChange(name, value),
+    error: messages[name],
+  });
+  const bindChoice = (name: 'preferredClinic' | 'gender') => ({
+    value: values[name] || undefined,
+    onChange: (value: string) => onChange(name, value),
+    invalid: messages[name] !== undefined,
+  });
 
   return (
     <>
@@ -70,25 +80,19 @@ export function PatientFields({
         label={t('Name')}
         hint={t('Enter_your_name')}
         autoComplete="given-name"
-        value={values.firstName}
-        onChange={change('firstName')}
-        error={messages.firstName}
+        {...bindText('firstName')}
       />
       <OutlinedTextField
         label={t('Last_name')}
         hint={t('Please_Enter_your_lastname')}
         autoComplete="family-name"
-        value={values.lastName}
-        onChange={change('lastName')}
-        error={messages.lastName}
+        {...bindText('lastName')}
       />
       <WithMessage message={messages.preferredClinic}>
         <ClinicSelect
           label={t('PreferredClinic')}
           hint={t('PreferredClinic')}
-          value={values.preferredClinic || undefined}
-          onChange={change('preferredClinic')}
-          invalid={messages.preferredClinic !== undefined}
+          {...bindChoice('preferredClinic')}
         />
       </WithMessage>
       {afterClinic}
@@ -97,19 +101,15 @@ export function PatientFields({
         hint={`${t('day')}/${t('month')}/${t('year')}`}
         inputMode="numeric"
         autoComplete="bday"
-        value={values.birthday}
-        onChange={change('birthday')}
         inputRef={birthdayRef}
-        error={messages.birthday}
+        {...bindText('birthday')}
       />
       <WithMessage message={messages.gender}>
         <ChoiceSelect
           label={t('Gender')}
           hint={t('Gender')}
           options={genderOptions(t)}
-          value={values.gender || undefined}
-          onChange={change('gender')}
-          invalid={messages.gender !== undefined}
+          {...bindChoice('gender')}
         />
       </WithMessage>
     </>
