@@ -17,93 +17,114 @@ const plan = (bookings: unknown[], now: string, language: 'en' | 'ar' = 'en') =>
     r.at!.toISOString(),
   ]);
 
+interface ReminderCase {
+  name: string;
+  /** A booking as the server lists it, or something that is not one. */
+  entry: unknown;
+  now: string;
+  language?: 'en' | 'ar';
+  /** What both reminders of the booking say. */
+  body?: string;
+  /** When the reminder the evening before goes off; absent where it is not set. */
+  eveningBefore?: string;
+  /** When the reminder an hour before goes off; absent where it is not set. */
+  hourBefore?: string;
+}
+
 describe('the booking reminders', () => {
   // Cairo is UTC+2 in winter and UTC+3 in summer: since 2023 from the last Friday of April
   // (the clock skips 00:00–01:00) to the last Thursday of October (24:00 goes back to 23:00).
-  it.each<[string, unknown, string, string[][]]>([
-    [
-      'a winter morning: 20:00 the evening before, an hour before',
-      booking('2026-01-15', '10:30'),
-      '2026-01-01T00:00:00Z',
-      [
-        ['tomorrow', 'Follow-up – 10:30', '2026-01-14T18:00:00.000Z'],
-        ['in an hour', 'Follow-up – 10:30', '2026-01-15T07:30:00.000Z'],
-      ],
-    ],
-    [
-      'just after midnight on the first of a month: both the day before, in the month before',
-      booking('2026-03-01', '00:30:00'),
-      '2026-01-01T00:00:00Z',
-      [
-        ['tomorrow', 'Follow-up – 00:30', '2026-02-28T18:00:00.000Z'],
-        ['in an hour', 'Follow-up – 00:30', '2026-02-28T21:30:00.000Z'],
-      ],
-    ],
-    [
-      'on New Year’s Day: the evening before is in the year before',
-      booking('2027-01-01', '09:00'),
-      '2026-12-01T00:00:00Z',
-      [
-        ['tomorrow', 'Follow-up – 09:00', '2026-12-31T18:00:00.000Z'],
-        ['in an hour', 'Follow-up – 09:00', '2027-01-01T06:00:00.000Z'],
-      ],
-    ],
-    [
-      'the first day of summer time: the evening before in winter time, the visit in summer time',
-      booking('2026-04-24', '10:00'),
-      '2026-04-01T00:00:00Z',
-      [
-        ['tomorrow', 'Follow-up – 10:00', '2026-04-23T18:00:00.000Z'],
-        ['in an hour', 'Follow-up – 10:00', '2026-04-24T06:00:00.000Z'],
-      ],
-    ],
-    [
-      'a time the clock skips that night: read with the winter offset',
-      booking('2026-04-24', '00:30'),
-      '2026-04-01T00:00:00Z',
-      [
-        ['tomorrow', 'Follow-up – 00:30', '2026-04-23T18:00:00.000Z'],
-        ['in an hour', 'Follow-up – 00:30', '2026-04-23T21:30:00.000Z'],
-      ],
-    ],
-    [
-      'the day after summer time ends: the evening before still in summer time',
-      booking('2026-10-30', '10:00'),
-      '2026-10-01T00:00:00Z',
-      [
-        ['tomorrow', 'Follow-up – 10:00', '2026-10-29T17:00:00.000Z'],
-        ['in an hour', 'Follow-up – 10:00', '2026-10-30T07:00:00.000Z'],
-      ],
-    ],
-    [
-      'a booking by day (no time that can be read): the evening reminder alone',
-      booking('2026-06-10', 'morning'),
-      '2026-06-01T00:00:00Z',
-      [['tomorrow', 'Follow-up', '2026-06-09T17:00:00.000Z']],
-    ],
-    [
-      'a booking without a time at all, in Arabic: the Arabic service name',
-      booking('2026-06-10', null),
-      '2026-06-01T00:00:00Z',
-      [['tomorrow', 'متابعة', '2026-06-09T17:00:00.000Z']],
-    ],
-    ['a past booking: nothing', booking('2026-06-10', '10:00'), '2026-06-10T08:00:00Z', []],
-    [
-      'tomorrow’s booking after 20:00 today: only the hour before',
-      booking('2026-06-10', '10:00'),
-      '2026-06-09T18:00:00Z',
-      [['in an hour', 'Follow-up – 10:00', '2026-06-10T06:00:00.000Z']],
-    ],
-    [
-      'a day that does not exist: nothing',
-      booking('2026-02-30', '10:00'),
-      '2026-01-01T00:00:00Z',
-      [],
-    ],
-    ['not a booking: nothing', 'booking', '2026-01-01T00:00:00Z', []],
-  ])('%s', (name, entry, now, expected) => {
-    expect(plan([entry], now, name.includes('Arabic') ? 'ar' : 'en')).toEqual(expected);
-  });
+  const cases: ReminderCase[] = [
+    {
+      name: 'a winter morning: 20:00 the evening before, an hour before',
+      entry: booking('2026-01-15', '10:30'),
+      now: '2026-01-01T00:00:00Z',
+      body: 'Follow-up – 10:30',
+      eveningBefore: '2026-01-14T18:00:00.000Z',
+      hourBefore: '2026-01-15T07:30:00.000Z',
+    },
+    {
+      name: 'just after midnight on the first of a month: both the day before, in the month before',
+      entry: booking('2026-03-01', '00:30:00'),
+      now: '2026-01-01T00:00:00Z',
+      body: 'Follow-up – 00:30',
+      eveningBefore: '2026-02-28T18:00:00.000Z',
+      hourBefore: '2026-02-28T21:30:00.000Z',
+    },
+    {
+      name: 'on New Year’s Day: the evening before is in the year before',
+      entry: booking('2027-01-01', '09:00'),
+      now: '2026-12-01T00:00:00Z',
+      body: 'Follow-up – 09:00',
+      eveningBefore: '2026-12-31T18:00:00.000Z',
+      hourBefore: '2027-01-01T06:00:00.000Z',
+    },
+    {
+      name: 'the first day of summer time: the evening before in winter time, the visit in summer time',
+      entry: booking('2026-04-24', '10:00'),
+      now: '2026-04-01T00:00:00Z',
+      body: 'Follow-up – 10:00',
+      eveningBefore: '2026-04-23T18:00:00.000Z',
+      hourBefore: '2026-04-24T06:00:00.000Z',
+    },
+    {
+      name: 'a time the clock skips that night: read with the winter offset',
+      entry: booking('2026-04-24', '00:30'),
+      now: '2026-04-01T00:00:00Z',
+      body: 'Follow-up – 00:30',
+      eveningBefore: '2026-04-23T18:00:00.000Z',
+      hourBefore: '2026-04-23T21:30:00.000Z',
+    },
+    {
+      name: 'the day after summer time ends: the evening before still in summer time',
+      entry: booking('2026-10-30', '10:00'),
+      now: '2026-10-01T00:00:00Z',
+      body: 'Follow-up – 10:00',
+      eveningBefore: '2026-10-29T17:00:00.000Z',
+      hourBefore: '2026-10-30T07:00:00.000Z',
+    },
+    {
+      name: 'a booking by day (no time that can be read): the evening reminder alone',
+      entry: booking('2026-06-10', 'morning'),
+      now: '2026-06-01T00:00:00Z',
+      body: 'Follow-up',
+      eveningBefore: '2026-06-09T17:00:00.000Z',
+    },
+    {
+      name: 'a booking without a time at all, in Arabic: the Arabic service name',
+      entry: booking('2026-06-10', null),
+      now: '2026-06-01T00:00:00Z',
+      language: 'ar',
+      body: 'متابعة',
+      eveningBefore: '2026-06-09T17:00:00.000Z',
+    },
+    {
+      name: 'a past booking: nothing',
+      entry: booking('2026-06-10', '10:00'),
+      now: '2026-06-10T08:00:00Z',
+    },
+    {
+      name: 'tomorrow’s booking after 20:00 today: only the hour before',
+      entry: booking('2026-06-10', '10:00'),
+      now: '2026-06-09T18:00:00Z',
+      body: 'Follow-up – 10:00',
+      hourBefore: '2026-06-10T06:00:00.000Z',
+    },
+    {
+      name: 'a day that does not exist: nothing',
+      entry: booking('2026-02-30', '10:00'),
+      now: '2026-01-01T00:00:00Z',
+    },
+    { name: 'not a booking: nothing', entry: 'booking', now: '2026-01-01T00:00:00Z' },
+  ];
+  for (const { name, entry, now, language, body, eveningBefore, hourBefore } of cases)
+    it(name, () => {
+      const expected = [
+        ['tomorrow', eveningBefore],
+        ['in an hour', hourBefore],
+      ].flatMap(([title, at]) => (at === undefined ? [] : [[title, body, at]]));
+      expect(plan([entry], now, language)).toEqual(expected);
+    });
 
   it('sets the soonest first, numbered in that order, and no more than iOS keeps', () => {
     const later = booking('2026-06-20', '09:00', 'Later');
