@@ -1,6 +1,7 @@
 import type { StandInContext } from '../context';
 import { expireAllHoldsIn, releaseExpiredHoldsIn, type Db } from '../db/database';
 import { findPatientByEmail } from '../db/patients';
+import type { PaymentMethods } from '../db/seed/services';
 import { saveMedia } from '../media/mediaStore';
 import { servicePicture, type Rgb } from '../media/png';
 import { addDays, clinicClock } from '../schedule/clinicSchedule';
@@ -16,20 +17,7 @@ export const CUSTOM_PACKAGE_ID = 8;
 /** A custom price is a whole number of EGP from this on. */
 export const CUSTOM_PACKAGE_MINIMUM = 50;
 
-type Methods = Record<
-  | 'credit_card'
-  | 'cash'
-  | 'kiosk'
-  | 'smart_wallet'
-  | 'paid_before'
-  | 'bank_installment'
-  | 'valu'
-  | 'bank_transfer'
-  | 'fawry',
-  boolean
->;
-
-const NONE: Methods = {
+const NONE: PaymentMethods = {
   credit_card: false,
   cash: false,
   kiosk: false,
@@ -51,7 +39,7 @@ interface SeedPackage {
   package_type: '1' | '2';
   duration_days?: number;
   total_uses?: number;
-  methods?: Partial<Methods>;
+  methods?: Partial<PaymentMethods>;
 }
 
 const SEED_PACKAGES: SeedPackage[] = [
@@ -172,12 +160,12 @@ export function findPackage(db: Db, id: number): PackageRow | undefined {
 }
 
 /** The package's availability object, or undefined when it sends none. */
-export function packageMethods(pkg: PackageRow): Methods | undefined {
-  return pkg.methods === null ? undefined : (JSON.parse(pkg.methods) as Methods);
+export function packageMethods(pkg: PackageRow): PaymentMethods | undefined {
+  return pkg.methods === null ? undefined : (JSON.parse(pkg.methods) as PaymentMethods);
 }
 
 /** What the clinics take for a custom price: more ways to pay as the sum grows. */
-export function methodsForPrice(price: number): Methods {
+export function methodsForPrice(price: number): PaymentMethods {
   return {
     ...NONE,
     credit_card: true,

@@ -2,12 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { reminderDevice } from '../../platform/localNotifications';
 import { reminderSettings } from '../../state/ReminderSettings';
 import { useTranslation } from '../../translations/useTranslation';
-import {
-  changeWaterTimes,
-  switchBookingReminders,
-  switchWaterReminders,
-  type SwitchOutcome,
-} from './reminders';
+import { changeWaterTimes, switchReminders, type SwitchOutcome } from './reminders';
 import './ReminderSwitches.css';
 
 /** At most this many water times: each is a daily notification, and iOS keeps 64 in all. */
@@ -70,13 +65,13 @@ function ReminderPanel() {
         hint={t('reminders_bookings_hint')}
         on={bookings}
         disabled={disabled}
-        onChange={(on) => void run(() => switchBookingReminders(on))}
+        onChange={(on) => void run(() => switchReminders('bookings', on))}
       />
       <ReminderSwitch
         label={t('reminders_water')}
         on={water}
         disabled={disabled}
-        onChange={(on) => void run(() => switchWaterReminders(on))}
+        onChange={(on) => void run(() => switchReminders('water', on))}
       />
       {water && (
         <ul className="reminder-times">

@@ -85,21 +85,18 @@ async function permitted(device: ReminderDevice): Promise<boolean> {
   return (answer === 'prompt' ? await device.requestPermission() : answer) === 'granted';
 }
 
-export async function switchBookingReminders(on: boolean): Promise<SwitchOutcome> {
-  const device = reminderDevice();
-  if (!device) return 'off';
-  if (on && !(await permitted(device))) return 'refused';
-  await reminderSettings.update({ bookings: on });
-  await followBookings(device);
-  return on ? 'on' : 'off';
-}
+const FOLLOW = { bookings: followBookings, water: followWater };
 
-export async function switchWaterReminders(on: boolean): Promise<SwitchOutcome> {
+/** Turns the booking or the water reminders on or off, asking for the permission to turn on. */
+export async function switchReminders(
+  kind: 'bookings' | 'water',
+  on: boolean,
+): Promise<SwitchOutcome> {
   const device = reminderDevice();
   if (!device) return 'off';
   if (on && !(await permitted(device))) return 'refused';
-  await reminderSettings.update({ water: on });
-  await followWater(device);
+  await reminderSettings.update({ [kind]: on });
+  await FOLLOW[kind](device);
   return on ? 'on' : 'off';
 }
 

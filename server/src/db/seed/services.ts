@@ -2,20 +2,21 @@ import type { Rgb } from '../../media/png';
 
 /** The booking types of each clinic, as the demo offers them. */
 
-type Methods = Partial<
-  Record<
-    | 'credit_card'
-    | 'cash'
-    | 'kiosk'
-    | 'smart_wallet'
-    | 'paid_before'
-    | 'bank_installment'
-    | 'valu'
-    | 'bank_transfer'
-    | 'fawry',
-    boolean
-  >
+/** The payment methods a service or package takes, as the clinic server names them. */
+export type PaymentMethods = Record<
+  | 'credit_card'
+  | 'cash'
+  | 'kiosk'
+  | 'smart_wallet'
+  | 'paid_before'
+  | 'bank_installment'
+  | 'valu'
+  | 'bank_transfer'
+  | 'fawry',
+  boolean
 >;
+
+type Methods = Partial<PaymentMethods>;
 
 export interface SeedService {
   id: number;
