@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +20,58 @@ const root = path.resolve(import.meta.dirname, '..');
 const git = (cwd: string, ...args: string[]) =>
   execFileSync('git', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+const pbxprojFile = 'ios/App/App.xcodeproj/project.pbxproj';
+
+/** What the tests read of the Xcode project's parser (the package has no types). */
+type PbxObject = { fileRef?: string; children?: { value: string }[]; files?: { value: string }[] };
+const xcode = createRequire(import.meta.url)('xcode') as {
+  project(file: string): {
+    parseSync(): void;
+    hash: { project: { objects: Record<string, Record<string, PbxObject | string>> } };
+  };
+};
+
+type Manifest = {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  capacitor?: { ios?: unknown };
+};
+const manifestOf = (folder: string) => JSON.parse(read(`${folder}/package.json`)) as Manifest;
+
+/** The packages of package.json that bring native code to iOS, found as Capacitor's CLI finds them. */
+function iosPlugins(): string[] {
+  const { dependencies, devDependencies } = manifestOf('.');
+  return Object.keys({ ...dependencies, ...devDependencies }).filter(
+    (name) => manifestOf(`node_modules/${name}`).capacitor?.ios !== undefined,
+  );
+}
+
+/**
+ * The copy's node_modules: links to the checkout's packages, except the iOS plugins and
+ * Capacitor's iOS runtime, which are copied. The CLI writes the Podfile's paths from the
+ * packages' real places, which for a link would be the checkout's.
+ */
+function placeNodeModules(copy: string): void {
+  const copied = new Set([...iosPlugins(), '@capacitor/ios']);
+  const scopes = new Set(
+    [...copied].filter((name) => name.startsWith('@')).map((name) => name.split('/')[0]),
+  );
+  const from = (name: string) => path.join(root, 'node_modules', name);
+  const to = (name: string) => path.join(copy, 'node_modules', name);
+  const place = (name: string) =>
+    copied.has(name)
+      ? fs.cpSync(from(name), to(name), { recursive: true })
+      : fs.symlinkSync(from(name), to(name));
+  fs.mkdirSync(to(''));
+  for (const entry of fs.readdirSync(from(''))) {
+    if (!scopes.has(entry)) {
+      place(entry);
+      continue;
+    }
+    fs.mkdirSync(to(entry));
+    for (const member of fs.readdirSync(from(entry))) place(`${entry}/${member}`);
+  }
+}
 
 describe('the native projects', () => {
   let copy: string;
@@ -47,7 +100,7 @@ describe('the native projects', () => {
     );
     fs.mkdirSync(path.join(copy, 'dist/app'), { recursive: true });
     fs.writeFileSync(path.join(copy, 'dist/app/index.html'), '<!doctype html><title>app</title>');
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    placeNodeModules(copy);
     git(copy, 'init', '-q');
     git(copy, 'add', '-A', 'android', 'ios');
     git(
@@ -67,13 +120,15 @@ describe('the native projects', () => {
   });
 
   it('are left unchanged by cap sync', () => {
-    // The copy's node_modules is a link to the checkout's; without preserved links the CLI
-    // would write the real path into the projects' plugin paths.
+    // Most of the copy's packages are links to the checkout's; without preserved links the CLI
+    // would write their real paths into Android's plugin paths. With Node alone on the path,
+    // sync skips pod install and Xcode's clean on a Mac too: it only writes the projects' files.
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       CI: '1',
       NO_COLOR: '1',
       NODE_PRESERVE_SYMLINKS: '1',
+      PATH: path.dirname(process.execPath),
     };
     delete env.APP_BUILD_DIR;
     execFileSync(
@@ -100,7 +155,7 @@ describe('the native projects', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       `<string name="app_name">${appName}</string>`,
     );
-    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const pbxproj = read(pbxprojFile);
     const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(
       (m) => m[1],
     );
@@ -108,6 +163,98 @@ describe('the native projects', () => {
     expect(read('ios/App/App/Info.plist')).toMatch(
       new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`),
     );
+  });
+});
+
+/** The lines of the Podfile between the line that matches `opening` and its `end`. */
+function podfileBlock(opening: RegExp): string {
+  const podfile = read('ios/App/Podfile');
+  const start = podfile.search(opening);
+  expect(start, String(opening)).toBeGreaterThanOrEqual(0);
+  const rest = podfile.slice(start);
+  return rest.slice(rest.indexOf('\n') + 1, rest.search(/^end$/m));
+}
+
+/** Whether version `a` ("14.0") is at most `b`. */
+function atMost(a: string, b: string): boolean {
+  const [x, y] = [a, b].map((version) => version.split('.').map(Number));
+  for (let k = 0; k < Math.max(x.length, y.length); k++) {
+    const difference = (x[k] ?? 0) - (y[k] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return true;
+}
+
+describe('the iOS project', () => {
+  it('has a pod of every Capacitor plugin in package.json, from the plugin’s own podspec', () => {
+    const pods = new Map(
+      [
+        ...podfileBlock(/^def capacitor_pods$/m).matchAll(
+          /^ {2}pod '([^']+)', :path => '([^']+)'$/gm,
+        ),
+      ].map((m) => [m[2], m[1]]),
+    );
+    const target = /^platform :ios, '([\d.]+)'$/m.exec(read('ios/App/Podfile'))![1];
+    const plugins = iosPlugins();
+    // The diary's store among them: without its pod the iOS app has no native SQLite.
+    expect(plugins).toContain('@capacitor-community/sqlite');
+    for (const plugin of plugins) {
+      const pod = pods.get(`../../node_modules/${plugin}`);
+      expect(pod, `${plugin} has no pod in the Podfile`).toBeDefined();
+      // CocoaPods finds a pod at its path by the podspec's file name.
+      const spec = `node_modules/${plugin}/${pod}.podspec`;
+      expect(fs.existsSync(path.join(root, spec)), `${spec} is missing`).toBe(true);
+      const needs = /\.ios\.deployment_target\s*=\s*'([\d.]+)'/.exec(read(spec))?.[1] ?? '0';
+      expect(atMost(needs, target), `${plugin} needs iOS ${needs}`).toBe(true);
+    }
+    const pbxproj = read(pbxprojFile);
+    const targets = pbxproj.match(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g);
+    expect(new Set(targets)).toEqual(new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${target};`]));
+  });
+
+  it('is a valid Xcode project: each object defined once, each file in one group, each build file in one phase', () => {
+    const pbxproj = read(pbxprojFile);
+    // The parser throws at a syntax error, but keeps the last of two objects with one id.
+    const project = xcode.project(path.join(root, pbxprojFile));
+    project.parseSync();
+    const defined = [...pbxproj.matchAll(/^\t\t([0-9A-F]{24})(?: \/\*[^*]*\*\/)? = \{/gm)].map(
+      (m) => m[1],
+    );
+    expect(new Set(defined).size).toBe(defined.length);
+    const named = new Set(pbxproj.match(/\b[0-9A-F]{24}\b/g));
+    expect([...named].filter((id) => !defined.includes(id))).toEqual([]);
+
+    const objects = project.hash.project.objects;
+    const section = (isa: string) =>
+      Object.entries(objects[isa] ?? {}).filter(([id]) => !id.endsWith('_comment')) as [
+        string,
+        PbxObject,
+      ][];
+    const idsIn = (isas: string[], key: 'children' | 'files') =>
+      isas.flatMap((isa) => section(isa).flatMap(([, o]) => (o[key] ?? []).map((c) => c.value)));
+    const inGroups = idsIn(['PBXGroup', 'PBXVariantGroup'], 'children');
+    const once = (ids: string[], all: string[]) =>
+      all.filter((id) => ids.filter((other) => other === id).length !== 1);
+    const fileRefs = section('PBXFileReference').map(([id]) => id);
+    expect(once(inGroups, fileRefs)).toEqual([]);
+    const phases = [
+      'PBXSourcesBuildPhase',
+      'PBXFrameworksBuildPhase',
+      'PBXResourcesBuildPhase',
+      'PBXShellScriptBuildPhase',
+    ];
+    const buildFiles = section('PBXBuildFile');
+    expect(
+      once(
+        idsIn(phases, 'files'),
+        buildFiles.map(([id]) => id),
+      ),
+    ).toEqual([]);
+    // Each builds a file or group of the project.
+    const files = new Set([...fileRefs, ...section('PBXVariantGroup').map(([id]) => id)]);
+    expect(buildFiles.filter(([, o]) => !files.has(o.fileRef ?? ''))).toEqual([]);
+    // CocoaPods links everything: no Swift package is left.
+    expect(Object.keys(objects).filter((isa) => /SwiftPackage/.test(isa))).toEqual([]);
   });
 });
 
@@ -184,19 +331,13 @@ describe('the push setup of the native projects', () => {
     expect(activity).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate/);
   });
 
-  it('on iOS: Cloud Messaging linked to the app, the push entitlement, no swizzling', () => {
-    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
-    // A hand-edited project must define every object it names, each once.
-    const defined = [...pbxproj.matchAll(/^\t\t([0-9A-F]{24})(?: \/\*[^*]*\*\/)? = \{/gm)].map(
-      (m) => m[1],
+  it('on iOS: Cloud Messaging a pod of the app, the push entitlement, no swizzling', () => {
+    // Beside the plugins, not among them: sync rewrites the capacitor_pods block.
+    expect(podfileBlock(/^target 'App' do$/m)).toMatch(
+      /^ {2}pod 'FirebaseMessaging', '11\.\d+\.\d+'$/m,
     );
-    expect(new Set(defined).size).toBe(defined.length);
-    const named = new Set(pbxproj.match(/\b[0-9A-F]{24}\b/g));
-    expect([...named].filter((id) => !defined.includes(id))).toEqual([]);
-    expect(pbxproj).toMatch(/productName = FirebaseMessaging;/);
-    expect(pbxproj).toMatch(
-      /FirebaseMessaging in Frameworks \*\/ = \{isa = PBXBuildFile; productRef/,
-    );
+    expect(podfileBlock(/^def capacitor_pods$/m)).not.toContain('Firebase');
+    const pbxproj = read(pbxprojFile);
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
     // The deployment's GoogleService-Info.plist is copied in when present, by a phase of the
     // App target that reads a file outside the sandbox.
@@ -262,7 +403,7 @@ describe('the device permissions of the native projects', () => {
       expect(arabic.get(key), key).toMatch(/[\u0600-\u06ff]{3,}/);
     }
     // The Arabic texts are built into the app.
-    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const pbxproj = read(pbxprojFile);
     expect(pbxproj).toMatch(/path = ar\.lproj\/InfoPlist\.strings;/);
     expect(pbxproj).toMatch(/\/\* InfoPlist\.strings in Resources \*\/,/);
     expect(pbxproj).toMatch(/knownRegions = \([^)]*\bar,/);

@@ -9,10 +9,10 @@ export type { SqlRow, SqlValue, RunResult } from './sql/protocol';
 
 /**
  * The device's SQL databases. On the web, SQLite runs in a module worker (loaded when the
- * first database is opened) with its files in the origin's private file system. Where the
- * native SQLite plugin is built into the app (Android), it runs the same statements on a file
- * of the app's databases folder; elsewhere (a browser, and iOS until the plugin can be linked
- * there, see docs/architecture.md) the worker does.
+ * first database is opened) with its files in the origin's private file system. On the phones
+ * the native SQLite plugin built into the app runs the same statements on a file of its own
+ * (Android's databases folder, the Documents folder on iOS); a native build without the
+ * plugin would fall back to the worker.
  */
 
 export interface OpenOptions {

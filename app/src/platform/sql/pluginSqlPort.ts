@@ -7,7 +7,8 @@ import { SqlHost, type SqlEngine } from './SqlHost';
  * The SQL engine of the phones: the Capacitor SQLite plugin, behind the same channel, host and
  * batching as the web worker's engine, so the app's end (`SqlClient`) sends the very same
  * statements. The plugin keeps a database named "foodAgenda.db" as the file
- * "foodAgendaSQLite.db" in the app's databases folder.
+ * "foodAgendaSQLite.db", in the app's databases folder on Android and in its Documents folder
+ * on iOS.
  */
 
 /** What the app uses of the plugin, as its interface documents it. */
@@ -71,8 +72,9 @@ function pluginDriver(plugin: SqlitePluginBridge, database: string): SqlDriver {
 /**
  * Opens the file through the plugin. Connections outlive a reload of the page on the native
  * side, so any left from before are dropped first. A file an older version of the app kept
- * under the plain name ("foodAgenda.db" in the databases folder) is taken over when the
- * plugin has none yet, and the old copy removed once the new one opened.
+ * under the plain name ("foodAgenda.db" in the databases folder, which is the Documents folder
+ * on iOS) is taken over when the plugin has none yet, and the old copy removed once the new
+ * one opened.
  */
 export async function openPluginDatabase(
   plugin: SqlitePluginBridge,
