@@ -1,3 +1,5 @@
+// First: it sends start-up's requests before the rest of this code is evaluated.
+import { takeFirstClinicList, takeStartLanguage } from './shell/earlyRequests';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from './config';
 import { MyApp } from './MyApp';
@@ -31,7 +33,7 @@ async function startBeforeFirstScreen(): Promise<void> {
   const code = firebaseBeforeFirstScreen ? firebaseCode() : undefined;
   code?.catch(() => undefined); // reported by the steps' await
   DioHelperPayment.init();
-  await localization.init();
+  await takeStartLanguage();
   if (code) await firebaseSteps(code);
 }
 
@@ -66,7 +68,7 @@ function run(root: Root, again = false): void {
     root.render(<StartupErrorScreen error={error} onRetry={() => run(root, true)} />);
   };
   const startedUp = startBeforeFirstScreen();
-  startFirstLanding(scope, navigator, startedUp).then(() => {
+  startFirstLanding(scope, navigator, startedUp, takeFirstClinicList()).then(() => {
     root.render(<MyApp scope={scope} navigator={navigator} />);
     localization.preloadOtherLanguageWhenIdle();
     if (!firebaseBeforeFirstScreen) whenIdle(() => void firebaseSteps().catch(fail));

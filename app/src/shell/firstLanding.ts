@@ -9,7 +9,8 @@ import { LandingPageState } from './LandingPageState';
  * The first landing page's decision, run by start-up before the root is drawn, so that
  * the root's first drawing is what the decision chose (the welcome screen, the main
  * screen, a dialog over the landing page). The page shows meanwhile as the loading view
- * of index.html. The clinic list is asked for at once, while start-up's steps run.
+ * of index.html. The clinic list is asked for at once, while start-up's steps run, unless
+ * start-up hands over one already asked for.
  */
 class FirstLanding {
   readonly key: number;
@@ -18,10 +19,14 @@ class FirstLanding {
   private offline = false;
   private showOffline: (() => void) | undefined;
 
-  constructor(scope: SessionScope, navigator: Navigator, startedUp: Promise<void>) {
+  constructor(
+    scope: SessionScope,
+    navigator: Navigator,
+    startedUp: Promise<void>,
+    clinicList: Promise<unknown>,
+  ) {
     const entry = navigator.top;
     this.key = entry.key;
-    const clinicList = new Clinics().getClinics(true);
     clinicList.catch(() => undefined); // the decision reports a failure; start-up may fail first
     const state = new LandingPageState(
       scope,
@@ -69,8 +74,9 @@ export function startFirstLanding(
   scope: SessionScope,
   navigator: Navigator,
   startedUp: Promise<void>,
+  clinicList: Promise<unknown> = new Clinics().getClinics(true),
 ): Promise<void> {
-  first = new FirstLanding(scope, navigator, startedUp);
+  first = new FirstLanding(scope, navigator, startedUp, clinicList);
   return first.decided;
 }
 
