@@ -10,6 +10,8 @@ export interface PreferencesBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** The value at once, where the store can read it synchronously (the browser's). */
+  peek?(key: string): string | null;
 }
 
 /** Keys under this prefix belong to the app; `clear` leaves everything else alone. */
@@ -17,6 +19,9 @@ const PREFIX = 'patient.';
 
 class WebPreferences implements PreferencesBackend {
   async get(key: string): Promise<string | null> {
+    return this.peek(key);
+  }
+  peek(key: string): string | null {
     return window.localStorage.getItem(PREFIX + key);
   }
   async set(key: string, value: string): Promise<void> {

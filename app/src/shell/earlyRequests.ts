@@ -8,6 +8,7 @@ import { localization } from '../translations/Localization';
  * here is reported where the answer is taken, by start-up's own steps.
  */
 let clinicList: Promise<unknown> | undefined = new Clinics().getClinics(true);
+localization.preloadStartLanguage();
 let startLanguage: Promise<void> | undefined = localization.init();
 clinicList.catch(() => undefined);
 startLanguage.catch(() => undefined);

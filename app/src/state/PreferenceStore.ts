@@ -31,6 +31,10 @@ export const PreferenceStore = {
   async getText(key: TextKey): Promise<string | null> {
     return preferencesBackend().get(key);
   },
+  /** A text read at once, or undefined where the store only answers asynchronously. */
+  peekText(key: TextKey): string | null | undefined {
+    return preferencesBackend().peek?.(key);
+  },
   async setText(key: TextKey, value: string): Promise<void> {
     await preferencesBackend().set(key, value);
   },

@@ -17,6 +17,17 @@ export class Localization extends Observable {
     await this.apply(startLanguage(saved, deviceLanguages()[0]));
   }
 
+  /**
+   * Starts loading the catalogue `init` will show, where the saved choice can be read at
+   * once (in a browser), so that `init` finds it on its way.
+   */
+  preloadStartLanguage(): void {
+    const saved = PreferenceStore.peekText('locale');
+    if (saved === undefined) return;
+    const language = startLanguage(saved, deviceLanguages()[0]);
+    CodegenLoader.load('', language).catch(() => undefined); // `init` reports a failure
+  }
+
   /** Switches the language and remembers the choice under `locale`. */
   async setLanguage(language: Language): Promise<void> {
     await this.apply(language);
