@@ -31,6 +31,11 @@ export const PreferenceStore = {
   async getText(key: TextKey): Promise<string | null> {
     return preferencesBackend().get(key);
   },
+  /** A flag read at once, or undefined where the store only answers asynchronously. */
+  peekFlag(key: FlagKey): boolean | undefined {
+    const value = preferencesBackend().peek?.(key);
+    return value === undefined ? undefined : value === 'true';
+  },
   /** A text read at once, or undefined where the store only answers asynchronously. */
   peekText(key: TextKey): string | null | undefined {
     return preferencesBackend().peek?.(key);
