@@ -67,6 +67,9 @@ export class LandingPageState {
       if ((await this.getClinicsData()) !== 'done-getting-clinics') return this.showRetry();
       if (!this.context.isOpen()) return;
       if (!logedIn) return this.toWelcomeScreen();
+      // A stored session most often ends on the main screen: its code, with the component
+      // library's, loads while the profile and version requests are out.
+      this.context.navigator.preload('MainScreen');
       await this.routeSession(await this.getUserData());
     } catch {
       this.showRetry();
