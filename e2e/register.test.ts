@@ -492,6 +492,74 @@ test.describe('around the form', () => {
     }
   });
 
+  test('the birthday wheels: a tap on the last year as soon as the year wheel stops settles there, on a phone busy as the tap lands', async ({
+    page,
+    standIn: _standIn,
+  }) => {
+    await openRegisterScreen(page, en);
+    await openBirthdaySheet(page, en);
+    const years = wheel(page, en.year);
+    const last = Number(
+      await years.locator('ion-picker-column-option').last().getAttribute('data-value'),
+    );
+    // 31 December of the year before the last: the last year cuts it to the latest birthday.
+    await pickOnWheel(page, en.year, last - 2);
+    await pickOnWheel(page, en.month, 12);
+    await pickOnWheel(page, en.day, 31);
+    await pickOnWheel(page, en.year, last - 1);
+    // The moment the wheel stops, a tap on the last year, whose handling holds the page for
+    // 300 ms (longer than the wheel waits before it commits where it rested).
+    const at = await years.evaluate(
+      (column: HTMLElement, year: number) =>
+        new Promise<{ x: number; y: number }>((resolve) => {
+          const list = column.shadowRoot!.querySelector('.picker-opts')!;
+          let top = -1;
+          let stillFrames = 0;
+          const watch = () => {
+            stillFrames = list.scrollTop === top ? stillFrames + 1 : 0;
+            top = list.scrollTop;
+            if (stillFrames < 2) return void requestAnimationFrame(watch);
+            const busy = () => {
+              const end = performance.now() + 300;
+              while (performance.now() < end);
+            };
+            document.addEventListener('click', busy, { capture: true, once: true });
+            const option = column.querySelector(`ion-picker-column-option[data-value="${year}"]`)!;
+            const box = option.getBoundingClientRect();
+            resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+          };
+          requestAnimationFrame(watch);
+        }),
+      last,
+    );
+    await page.mouse.click(at.x, at.y);
+    // Still for a second: every commit the wheel had pending has come.
+    await years.evaluate(
+      (column: HTMLElement) =>
+        new Promise<void>((resolve) => {
+          const list = column.shadowRoot!.querySelector('.picker-opts')!;
+          let top = list.scrollTop;
+          let since = performance.now();
+          const watch = () => {
+            if (list.scrollTop !== top) [top, since] = [list.scrollTop, performance.now()];
+            if (performance.now() - since > 1_000) resolve();
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }),
+    );
+    await expect(years).toHaveJSProperty('value', last);
+    const today = await page.evaluate(() => ({
+      month: new Date().getMonth() + 1,
+      day: new Date().getDate(),
+    }));
+    await expect(wheel(page, en.month)).toHaveJSProperty('value', today.month);
+    await expect(wheel(page, en.day)).toHaveJSProperty(
+      'value',
+      Math.min(today.day, new Date(last, today.month, 0).getDate()),
+    );
+  });
+
   test('the Login link opens sign-in above the form; Privacy Policy takes its place', async ({
     page,
     standIn: _standIn,

@@ -76,12 +76,8 @@ export const wheel = (page: Page, name: string) =>
   birthdaySheet(page).locator(`ion-picker-column[aria-label="${name}"]`);
 
 export async function pickOnWheel(page: Page, name: string, value: number) {
-  // A tap scrolls the wheel to the option; when another wheel is clamped while it still
-  // moves, the wheel can settle on its neighbour, and a patient taps again: so does this.
-  await expect(async () => {
-    await wheel(page, name).locator(`ion-picker-column-option[data-value="${value}"]`).click();
-    await expect(wheel(page, name)).toHaveJSProperty('value', value, { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await wheel(page, name).locator(`ion-picker-column-option[data-value="${value}"]`).click();
+  await expect(wheel(page, name)).toHaveJSProperty('value', value);
 }
 
 /** Chooses 1 June of `year` and submits; the text the field then shows. */

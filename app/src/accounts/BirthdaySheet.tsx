@@ -15,6 +15,7 @@ import {
   stepWheel,
   type CalendarDate,
 } from './dateWheels';
+import { useWheelDate } from './useWheelDate';
 import './BirthdaySheet.css';
 
 /** How many years back the year wheel reaches. */
@@ -75,8 +76,9 @@ function DateWheels({
   const { t, language } = useTranslation();
   const [today] = useState(() => calendarDateOf());
   const latest = latestBirthday(today);
-  const [date, setDate] = useState<CalendarDate>(() =>
-    allowedDate(chosen ?? defaultBirthday(today), latest),
+  const { date, move, wheel } = useWheelDate(
+    () => allowedDate(chosen ?? defaultBirthday(today), latest),
+    latest,
   );
   const monthNames = useMemo(() => {
     const format = new Intl.DateTimeFormat(language, { month: 'long' });
@@ -92,12 +94,6 @@ function DateWheels({
   );
   const days = Array.from({ length: daysInMonth(date.year, date.month) }, (_, index) => index + 1);
 
-  const change = (part: keyof CalendarDate) => (event: CustomEvent<{ value?: unknown }>) => {
-    const value = Number(event.detail.value);
-    if (Number.isInteger(value))
-      setDate((shown) => allowedDate({ ...shown, [part]: value }, latest));
-  };
-
   // The wheels' own arrow keys run backwards on phones (where Ionic reads them as a screen
   // reader's swipes): Down always takes the next entry and Up the previous one.
   const arrows = (part: keyof CalendarDate) => (event: KeyboardEvent) => {
@@ -105,7 +101,7 @@ function DateWheels({
     if (step === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    setDate((shown) =>
+    move((shown) =>
       stepWheel(shown, part, step, { earliestYear: today.year - YEARS_BACK, latest }),
     );
   };
@@ -113,12 +109,7 @@ function DateWheels({
   return (
     <>
       <IonPicker className="birthday-sheet-wheels">
-        <IonPickerColumn
-          aria-label={t('day')}
-          value={date.day}
-          onIonChange={change('day')}
-          onKeyDownCapture={arrows('day')}
-        >
+        <IonPickerColumn aria-label={t('day')} {...wheel('day', arrows('day'))}>
           {days.map((day) => (
             <IonPickerColumnOption
               key={day}
@@ -130,12 +121,7 @@ function DateWheels({
             </IonPickerColumnOption>
           ))}
         </IonPickerColumn>
-        <IonPickerColumn
-          aria-label={t('month')}
-          value={date.month}
-          onIonChange={change('month')}
-          onKeyDownCapture={arrows('month')}
-        >
+        <IonPickerColumn aria-label={t('month')} {...wheel('month', arrows('month'))}>
           {monthNames.map((name, index) => (
             <IonPickerColumnOption
               key={name}
@@ -147,12 +133,7 @@ function DateWheels({
             </IonPickerColumnOption>
           ))}
         </IonPickerColumn>
-        <IonPickerColumn
-          aria-label={t('year')}
-          value={date.year}
-          onIonChange={change('year')}
-          onKeyDownCapture={arrows('year')}
-        >
+        <IonPickerColumn aria-label={t('year')} {...wheel('year', arrows('year'))}>
           {years.map((year) => (
             <IonPickerColumnOption key={year} value={year} data-value={year}>
               {String(year)}
