@@ -8,9 +8,9 @@ import {
 } from '../app/src/platform/push/messagingWorker';
 import { en } from '../app/src/translations/catalogue/en';
 import { writeServiceWorker } from '../scripts/offlineBuild';
-import { demoToken, startSignedIn } from './app';
-import { cards, openDiaryFromHome, sync } from './diaryPages';
-import { expect, test } from './fixtures';
+import { demoToken, screens, startSignedIn } from './app';
+import { cards, diary, openDiaryFromHome, openForm, openSheet, sync } from './diaryPages';
+import { expect, expectAccessible, test } from './fixtures';
 import { freePort, StandIn } from './standIn';
 
 // These tests are about the worker; the rest of the suite runs without it (playwright.config.ts).
@@ -18,6 +18,15 @@ test.use({ serviceWorkers: 'allow' });
 
 const welcome = (page: Page) => page.getByRole('button', { name: en.getStartedWithUs });
 const retryDialog = (page: Page) => page.getByRole('alertdialog');
+const offlineView = (page: Page) => page.locator('[data-screen="LandingPage"] .offline-view');
+
+/** The app opened afresh without a network, at the offline view that Cancel on the retry leaves. */
+async function startOfflineAndCancel(page: Page) {
+  await page.goto('/');
+  await expect(retryDialog(page)).toContainText(en.check_our_internet_connection);
+  await retryDialog(page).getByRole('button', { name: en.Cancel }).click();
+  await expect(offlineView(page).getByRole('button', { name: en.retry })).toBeVisible();
+}
 
 /** Waits until the app's worker is active and controls the page; gives its script's address. */
 async function controlledByAppWorker(page: Page): Promise<string> {
@@ -135,6 +144,69 @@ test('a signed-in patient whose network went reads the diary from the device; a 
   // Starting offline, the landing page cannot load the clinic list: the retry, as when never signed in.
   await page.reload();
   await expect(retryDialog(page)).toContainText(en.check_our_internet_connection);
+});
+
+test('without a stored session the offline view offers only the retry', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(welcome(page)).toBeVisible();
+  await controlledByAppWorker(page);
+  await context.setOffline(true);
+  await startOfflineAndCancel(page);
+  await expect(offlineView(page).getByRole('button')).toHaveText([en.retry]);
+});
+
+test('signed in once, a cold start without a network reads the diary from the device; what needs the server fails as usual; online again, Retry reaches the main screen', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, await demoToken(standIn));
+  await openDiaryFromHome(page);
+  await sync(page);
+  const today = await cards(page).count();
+  expect(today).toBeGreaterThan(0);
+  await controlledByAppWorker(page);
+
+  // The app closed, and opened again with the network off.
+  await page.close();
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await startOfflineAndCancel(offline);
+  await expectAccessible(offline);
+  await offline.getByRole('button', { name: en.offline_open_diary }).click();
+  await expect(diary(offline).locator('.diary-summary')).toBeVisible();
+  await expect(cards(offline)).toHaveCount(today);
+
+  // A sync cannot reach the server: "Error", and the entries stay.
+  await diary(offline).getByRole('button', { name: en.SyncData }).click();
+  await expect(offline.locator('.loading-overlay')).toContainText(en.Error);
+  await expect(offline.locator('.loading-overlay')).toHaveCount(0);
+  await expect(cards(offline)).toHaveCount(today);
+
+  // Nor can an entry be added: the usual message, the form still holds what was typed.
+  const sheet = await openForm(offline, en.AddWaterLog);
+  await sheet.getByLabel(en.WaterAmount, { exact: true }).fill('0.5');
+  await sheet.getByRole('button', { name: en.AddWaterLog }).click();
+  await expect(retryDialog(offline)).toContainText(en.PleaseInputValidData);
+  await retryDialog(offline).getByRole('button', { name: en.Ok }).click();
+  await expect(openSheet(offline).getByLabel(en.WaterAmount, { exact: true })).toHaveValue('0.5');
+  await expect(cards(offline)).toHaveCount(today);
+
+  await offline.keyboard.press('Escape');
+  await expect(openSheet(offline)).toHaveCount(0);
+  await diary(offline).locator('.page-frame-back').click();
+  await expect(
+    offlineView(offline).getByRole('button', { name: en.offline_open_diary }),
+  ).toBeVisible();
+
+  await context.setOffline(false);
+  await offlineView(offline).getByRole('button', { name: en.retry }).click();
+  await expect(offline.locator('[data-screen="MainScreen"]')).toBeVisible();
+  expect(await screens(offline)).toEqual(['MainScreen']);
 });
 
 test.describe('a new build', () => {

@@ -278,6 +278,7 @@ export const ar: Record<CatalogueKey, string> = {
   recorder_no_microphone: 'لا يمكن استخدام الميكروفون.',
   diary_earlier_days: 'أيام سابقة',
   diary_later_days: 'أيام لاحقة',
+  offline_open_diary: 'افتح مفكرتي على هذا الجهاز',
   Error_In_Payment_Methods: 'خطأ في طرق الدفع، برجاء التواصل مع خدمة العملاء',
   Add_to_calendar: 'أضف إلى التقويم',
   Calendar_file_failed: 'تعذر إنشاء ملف التقويم. برجاء المحاولة مرة أخرى.',

@@ -281,6 +281,7 @@ export const en = {
   recorder_no_microphone: 'The microphone cannot be used.',
   diary_earlier_days: 'Earlier days',
   diary_later_days: 'Later days',
+  offline_open_diary: 'Open my diary on this device',
   Error_In_Payment_Methods: 'Error In Payment Methods,Kindly Contact Customer Service',
   Add_to_calendar: 'Add to calendar',
   Calendar_file_failed: 'The calendar file could not be made. Please try again.',
