@@ -11,6 +11,7 @@ import {
   DEMO_PASSWORD,
   demoToken,
   firebaseUsers,
+  screens,
   startSignedIn,
   topScreen,
 } from './app';
@@ -50,6 +51,31 @@ async function signInAndOpenProfile(page: Page) {
   await page.getByRole('button', { name: en.sign_in }).click();
   await page.getByRole('tab', { name: en.Profile }).click();
   await expect(page.locator('.profile-form')).toBeVisible();
+}
+
+/**
+ * The stack a payment page's back arrow leaves: the checkout's screens stay under a main
+ * screen opened on the profile tab.
+ */
+async function profileOverScreensOfTheSession(page: Page) {
+  await page.evaluate(() => {
+    window.__app!.navigator.push('PackgesScreen');
+    window.__app!.navigator.push('MainScreen', 2);
+  });
+  await expect(topScreen(page).locator('.profile-form')).toBeVisible();
+  // A tap while the new screen still slides in can miss its button.
+  await page.waitForFunction(() =>
+    document
+      .querySelector('.screen-layer-top')
+      ?.getAnimations({ subtree: true })
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Nothing of the session is left under the welcome screen, nor a back key away. */
+async function expectWelcomeScreenAlone(page: Page) {
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen');
+  expect(await screens(page)).toEqual(['WelcomeScreen']);
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -202,14 +228,15 @@ test.describe('the profile', () => {
     expect(await firebaseSignIn(standIn, DEMO_PASSWORD)).toBe(false);
   });
 
-  test('logout reaches the welcome screen with the store cleared and Firebase signed out', async ({
+  test('logout leaves the welcome screen alone on the stack, the store cleared and Firebase signed out', async ({
     page,
     standIn,
   }) => {
     await signInAndOpenProfile(page);
     expect(await firebaseUsers(page)).toBe(1);
-    await page.getByRole('button', { name: en.Log_out }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen');
+    await profileOverScreensOfTheSession(page);
+    await topScreen(page).getByRole('button', { name: en.Log_out }).click();
+    await expectWelcomeScreenAlone(page);
     expect(await storedKeys(page)).toEqual([]);
     await expect.poll(() => firebaseUsers(page)).toBe(0);
     expect(await serverSignIn(standIn, DEMO_PASSWORD)).toHaveProperty('token');
@@ -220,14 +247,16 @@ test.describe('the profile', () => {
     standIn,
   }) => {
     await signInAndOpenProfile(page);
-    await page.getByRole('button', { name: en.Delete_your_account }).click();
+    await profileOverScreensOfTheSession(page);
+    const deleteButton = topScreen(page).getByRole('button', { name: en.Delete_your_account });
+    await deleteButton.click();
     await expect(dialog(page)).toContainText(en.Are_your_sure_you_want_to_delete_your_account);
     await closeDialog(page, en.Cancel);
     expect(await standIn.dev('GET', `accounts?email=${DEMO_EMAIL}`)).toHaveLength(1);
 
-    await page.getByRole('button', { name: en.Delete_your_account }).click();
+    await deleteButton.click();
     await closeDialog(page, en.Delete);
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen');
+    await expectWelcomeScreenAlone(page);
     expect(await storedKeys(page)).toEqual([]);
     await expect.poll(() => firebaseUsers(page)).toBe(0);
 

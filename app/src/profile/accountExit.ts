@@ -9,7 +9,8 @@ import { Dialogs } from '../ui/Dialogs';
 /**
  * Logging out: the stored session goes first, so it is over on this device whatever
  * follows; then the server forgets the session and this device's push token, Firebase
- * signs out, and the welcome screen takes the profile's place.
+ * signs out, and the welcome screen is left alone on the stack: nothing of the signed-in
+ * patient (a checkout under the main screen, say) stays a back key away.
  */
 export async function logout(context: ScreenContext, token: string): Promise<void> {
   await PreferenceStore.clear();
@@ -24,7 +25,7 @@ export async function logout(context: ScreenContext, token: string): Promise<voi
   } catch (error) {
     console.debug('Firebase sign-out failed:', error);
   }
-  context.replaceWith('WelcomeScreen');
+  context.navigator.resetTo('WelcomeScreen');
 }
 
 /** The warning first; "Delete" deletes. */
@@ -42,7 +43,7 @@ export function confirmDeletion(context: ScreenContext, email: string, token: st
  * Deleting the account. The server's answer is awaited: an account that was not deleted
  * must not look deleted. Then the stored session goes, the Firebase account is deleted
  * (or, when the server has removed it already, signed out) without waiting, and the
- * welcome screen takes the profile's place.
+ * welcome screen is left alone on the stack.
  */
 async function deleteAccount(context: ScreenContext, email: string, token: string): Promise<void> {
   try {
@@ -57,5 +58,5 @@ async function deleteAccount(context: ScreenContext, email: string, token: strin
     firebase.deleteCurrentUser().catch(() => firebase.signOut()),
     'Firebase account deletion',
   );
-  context.replaceWith('WelcomeScreen');
+  context.navigator.resetTo('WelcomeScreen');
 }
