@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ar } from '../app/src/translations/catalogue/ar';
 import { en } from '../app/src/translations/catalogue/en';
 import type { CatalogueKey } from '../app/src/translations/catalogue';
@@ -77,6 +77,18 @@ async function expectWelcomeScreenAlone(page: Page) {
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'WelcomeScreen');
   expect(await screens(page)).toEqual(['WelcomeScreen']);
 }
+
+/** The border drawn around a form control: its own, or that of the box it sits in. */
+const outlineAround = (control: Locator) =>
+  control.evaluate((element) => {
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0)
+        return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
+      if (box.tagName === 'FORM') break;
+    }
+    return 'none';
+  });
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save' }).click();
@@ -158,6 +170,9 @@ test.describe('the profile', () => {
     await save(page);
     await expect(page.getByText(en.wrong_date)).toBeVisible();
     await expect(page.getByText(en.Please_Enter_your_address)).toBeVisible();
+    // Both refused fields are outlined in red, the address as well as the one-line fields.
+    expect(await outlineAround(field(page, en.Address))).toBe('1px solid rgb(255, 0, 0)');
+    expect(await outlineAround(field(page, en.Birthday))).toBe('1px solid rgb(255, 0, 0)');
     await expect(dialog(page)).toHaveCount(0);
     expect((await account(standIn)).birthday).toBe('1990-09-05');
   });

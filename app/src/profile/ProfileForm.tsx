@@ -70,17 +70,18 @@ export function ProfileForm({
         <label className="form-field-label" htmlFor={addressId}>
           {t('Address')}
         </label>
-        <textarea
-          id={addressId}
-          className="outlined-field outlined-field-control profile-form-address-control"
-          rows={6}
-          autoComplete="street-address"
-          value={fields.address}
-          data-invalid={messages.address !== undefined}
-          aria-invalid={messages.address !== undefined || undefined}
-          aria-describedby={messages.address !== undefined ? `${addressId}-message` : undefined}
-          onChange={(event) => onChange('address', event.target.value)}
-        />
+        <div className="outlined-field" data-invalid={messages.address !== undefined}>
+          <textarea
+            id={addressId}
+            className="outlined-field-control profile-form-address-control"
+            rows={6}
+            autoComplete="street-address"
+            value={fields.address}
+            aria-invalid={messages.address !== undefined || undefined}
+            aria-describedby={messages.address !== undefined ? `${addressId}-message` : undefined}
+            onChange={(event) => onChange('address', event.target.value)}
+          />
+        </div>
         {messages.address !== undefined && (
           <p id={`${addressId}-message`} className="form-field-message">
             {messages.address}
