@@ -10,7 +10,10 @@ const BASE_PORT = Number(process.env.E2E_PORT ?? 8100);
  * Every test gets a freshly reset stand-in (one per worker) and a page pointed at it.
  * Reusing the worker's stand-in keeps the suite fast; the reset keeps tests independent.
  */
-export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }>({
+export const test = base.extend<
+  { standIn: StandIn; missingTextsFail: boolean },
+  { workerStandIn: StandIn }
+>({
   workerStandIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -31,6 +34,19 @@ export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }
   },
   baseURL: async ({ workerStandIn }, use) => {
     await use(workerStandIn.origin);
+  },
+  missingTextsFail: [false, { option: true }],
+  // A text looked up under a key the catalogue lacks shows the key itself: with
+  // `test.use({ missingTextsFail: true })` such a lookup fails the test.
+  page: async ({ page, missingTextsFail }, use) => {
+    const missingKeys: string[] = [];
+    if (missingTextsFail)
+      page.on('console', (message) => {
+        const missing = /^Localization key \[(.*)\] not found$/s.exec(message.text());
+        if (missing) missingKeys.push(missing[1]);
+      });
+    await use(page);
+    expect(missingKeys, 'texts looked up under keys the catalogue lacks').toEqual([]);
   },
 });
 

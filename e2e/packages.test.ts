@@ -6,6 +6,8 @@ import { expect, test } from './fixtures';
 import { splitWords } from './layout';
 import type { StandIn } from './standIn';
 
+test.use({ missingTextsFail: true });
+
 async function signedInOn(
   page: Page,
   standIn: StandIn,
@@ -131,13 +133,16 @@ test.describe('packages', () => {
     expect((await purchaseTitles(standIn, token))[0]).toBe('Quarterly follow-up');
   });
 
-  test('a custom price under 50 is refused; 50 asks the methods for 50.0', async ({
+  test('empty fields and a custom price under 50 are refused; 50 asks the methods for 50.0', async ({
     page,
     standIn,
   }) => {
     await signedInOn(page, standIn, 'PackgesScreen');
     await card(page, 'Your own plan').click();
     const sheet = page.locator('ion-modal.custom-price-sheet');
+    await sheet.getByRole('button', { name: en.Pay }).click();
+    await expect(sheet.getByText(en.Input_your_package_price)).toBeVisible();
+    await expect(sheet.getByText(en.Input_your_package_description)).toBeVisible();
     await sheet.getByRole('textbox', { name: en.Price }).fill('49');
     await sheet.getByRole('textbox', { name: en.Description }).fill('Two visits a month');
     await sheet.getByRole('button', { name: en.Pay }).click();

@@ -81,6 +81,8 @@ async function checkout(standIn: StandIn, token: string, service = 102, price = 
   };
 }
 
+test.use({ missingTextsFail: true });
+
 test.describe('the booking checkout', () => {
   test('a card payment with the approved card is listed in the bookings tab', async ({
     page,

@@ -1,7 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useBackKeyCloses } from '../navigation/NavigatorContext';
-import type { CatalogueKey } from '../translations/catalogue';
 import { useTranslation } from '../translations/useTranslation';
 import { Constants } from '../ui/Constants';
 import { DefaultButton } from '../ui/DefaultButton';
@@ -49,14 +48,13 @@ function CustomPriceForm({ onPay }: { onPay: CustomPriceSheetProps['onPay'] }) {
     const check = checkCustomPrice(price);
     const priceMessage =
       check.kind === 'empty'
-        ? t(Constants.kAPriceNullError as CatalogueKey)
+        ? Constants.kAPriceNullError
         : check.kind === 'tooSmall'
           ? 'Minimum 50 EGP'
           : check.kind === 'notWhole'
             ? t('CustomPriceWhole')
             : undefined;
-    const descriptionMessage =
-      description === '' ? t(Constants.kADescriptionNullError as CatalogueKey) : undefined;
+    const descriptionMessage = description === '' ? Constants.kADescriptionNullError : undefined;
     setPriceError(priceMessage);
     setDescriptionError(descriptionMessage);
     if (check.kind !== 'valid' || descriptionMessage) return;

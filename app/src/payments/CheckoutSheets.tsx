@@ -59,6 +59,7 @@ interface FieldSheetProps {
   onClosed(): void;
   label: CatalogueKey;
   hint?: CatalogueKey;
+  /** The message of an empty field, already in the language it is shown in. */
   emptyError: string;
   inputMode: 'text' | 'tel';
   buttonKey: CatalogueKey;
@@ -91,7 +92,7 @@ function FieldSheet(props: FieldSheetProps) {
       <SubmitForm
         onSubmit={() => {
           if (text === '') {
-            setError(t(props.emptyError as CatalogueKey));
+            setError(props.emptyError);
             return;
           }
           setError(undefined);
