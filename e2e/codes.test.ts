@@ -128,6 +128,15 @@ test.describe('the registration code screen', () => {
     await expect(top(page).locator('.pin-code-cells')).toHaveAttribute('data-shakes', '1');
     await expect(top(page).locator('.pin-code-shake')).toBeVisible();
 
+    // The whole wrong code selected and typed over; a caret between the cells moves to the end.
+    await codeField(page).press('ControlOrMeta+a');
+    await page.keyboard.type(otp);
+    await expect(codeField(page)).toHaveValue(otp);
+    await codeField(page).evaluate((input: HTMLInputElement) => input.setSelectionRange(1, 1));
+    await page.keyboard.press('Backspace');
+    await expect(codeField(page)).toHaveValue(otp.slice(0, -1));
+    await codeField(page).fill(shuffled(otp));
+
     // The back key does not leave the screen.
     await pressBack(page);
     expect(await screens(page)).toEqual(['PinCodeVerificationScreen']);

@@ -12,11 +12,16 @@ export interface PinCodeFieldProps {
   labelledBy: string;
 }
 
-/** Keeps the caret at the end: the cells fill from the first one on, never in between. */
+/**
+ * Keeps the caret at the end: the cells fill from the first one on, never in between. A
+ * selection of the whole code stays, so that a wrong code can be typed over at once.
+ */
 function caretToEnd(event: SyntheticEvent<HTMLInputElement>): void {
   const input = event.currentTarget;
   const end = input.value.length;
-  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  const { selectionStart, selectionEnd } = input;
+  if (selectionStart === 0 && selectionEnd === end) return;
+  if (selectionStart !== end || selectionEnd !== end) input.setSelectionRange(end, end);
 }
 
 /**
