@@ -194,4 +194,33 @@ test.describe('purchases', () => {
     await expect(sessions.getByRole('button')).toHaveAttribute('aria-expanded', 'false');
     await expect(sessions.locator('.purchase-card-body')).toBeHidden();
   });
+
+  test('a long title without a space wraps inside its card, the price kept beside it', async ({
+    page,
+    standIn,
+  }) => {
+    // A custom plan's title carries the description as the patient typed it.
+    const title = `Your own plan: ${'y'.repeat(120)}`;
+    await page.route('**/api/patient_purchases/**', async (route) => {
+      const answer = await route.fetch();
+      const [first, ...rest] = (await answer.json()) as Record<string, unknown>[];
+      await route.fulfill({
+        response: answer,
+        json: [{ ...first, title_en: title, title_ar: title }, ...rest],
+      });
+    });
+    await signedInOn(page, standIn, 'PurchasesScreen');
+    const card = topScreen(page).locator('.purchase-card').first();
+    await expect(card).toContainText(title);
+    const inside = await card.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [...element.querySelectorAll('.purchase-card-header > *, .purchase-card-row')].map(
+        (part) => {
+          const { left, right, width } = part.getBoundingClientRect();
+          return width > 0 && left >= box.left && right <= box.right;
+        },
+      );
+    });
+    expect(inside).not.toContain(false);
+  });
 });
