@@ -326,6 +326,15 @@ test.describe('the profile', () => {
     const flag = page.locator('.profile-screen-header .language-flag img');
     await expect(flag).toHaveAttribute('src', 'assets/united-kingdom.png');
     await expectAccessible(page);
+    // The number reads "+20…" left to right, placed at the start of the right-to-left form.
+    const phone = field(page, ar.Phone_Number);
+    await expect(phone).toHaveValue('+201001234567');
+    expect(
+      await phone.evaluate((input) => {
+        const style = getComputedStyle(input);
+        return [style.direction, style.textAlign];
+      }),
+    ).toEqual(['ltr', 'right']);
     await page.locator('.profile-screen-header .language-flag').click();
     await expect(flag).toHaveAttribute('src', 'assets/Egypt_flag_300.png');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
