@@ -44,6 +44,18 @@ describe('the registration checks', () => {
       'Please Enter Valid Email',
     ],
     [
+      'a first name of spaces alone',
+      (s) => s.changeFirstName('   '),
+      'firstName',
+      'Please Enter your first name',
+    ],
+    [
+      'a last name of spaces alone',
+      (s) => s.changeLastName(' \t'),
+      'lastName',
+      'Please enter your last name',
+    ],
+    [
       'a seven-character password',
       (s) => {
         s.changePassword('secret1');

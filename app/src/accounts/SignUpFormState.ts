@@ -7,6 +7,7 @@ import { PreferenceStore } from '../state/PreferenceStore';
 import { translate } from '../translations/Localization';
 import type { CatalogueKey } from '../translations/catalogue';
 import { Constants } from '../ui/Constants';
+import { requiredError } from '../ui/formRules';
 import { AccountFormState } from './AccountFormState';
 import { calendarDateOf, isTooRecent } from './dateWheels';
 import type { ScreenContext } from '../navigation/ScreenContext';
@@ -102,13 +103,16 @@ export class SignUpFormState extends AccountFormState {
 
   changeFirstName(text: string): void {
     this.firstName = text;
-    if (text !== '') this.removeError(Constants.kNamelNullError);
+    if (!requiredError(text, Constants.kNamelNullError))
+      this.removeError(Constants.kNamelNullError);
     this.edited('firstName');
   }
 
   changeLastName(text: string): void {
     this.lastName = text;
-    if (text !== '') this.removeError(Constants.kLastNamelNullError);
+    if (!requiredError(text, Constants.kLastNamelNullError)) {
+      this.removeError(Constants.kLastNamelNullError);
+    }
     this.edited('lastName');
   }
 
@@ -166,8 +170,8 @@ export class SignUpFormState extends AccountFormState {
       failed.add(field);
       if (inList) this.addError(message);
     };
-    check('firstName', this.firstName === '' ? Constants.kNamelNullError : undefined);
-    check('lastName', this.lastName === '' ? Constants.kLastNamelNullError : undefined);
+    check('firstName', requiredError(this.firstName, Constants.kNamelNullError));
+    check('lastName', requiredError(this.lastName, Constants.kLastNamelNullError));
     check('email', this.emailMessage());
     this.phoneError = this.phone === '' ? Constants.kPhoneNumberNullError : undefined;
     check('phone', this.phoneError, false);

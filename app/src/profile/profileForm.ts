@@ -5,7 +5,7 @@ import { translate } from '../translations/Localization';
 import { birthdayMask } from '../ui/birthdayMask';
 import { birthdayFromProfile, birthdayToProfile, isRealBirthday } from '../ui/birthdayText';
 import { Constants } from '../ui/Constants';
-import { confirmationError, emailError, newPasswordError } from '../ui/formRules';
+import { confirmationError, emailError, newPasswordError, requiredError } from '../ui/formRules';
 
 /** The profile as the form shows it; the birthday day/month/year, the clinic id as text. */
 export interface ProfileFields {
@@ -99,11 +99,6 @@ export function readProfileRecord(answer: unknown): ProfileRecord {
   };
 }
 
-/** Blank counts as empty: a name or address of spaces alone is no name or address. */
-function required(value: string, message: string): string | undefined {
-  return value.trim() === '' ? message : undefined;
-}
-
 /**
  * Every field's message (none when valid), and the values to send when all are valid:
  * the birthday as year-month-day from the parts as typed (5/3/1990 gives 1990-3-5).
@@ -116,16 +111,16 @@ export function checkProfile(
 ): { messages: ProfileMessages; values: ProfileFields | null } {
   const found: ProfileMessages = {
     email: emailError(email),
-    firstName: required(fields.firstName, Constants.kNamelNullError),
-    lastName: required(fields.lastName, Constants.kLastNamelNullError),
+    firstName: requiredError(fields.firstName, Constants.kNamelNullError),
+    lastName: requiredError(fields.lastName, Constants.kLastNamelNullError),
     // A clinic the list does not hold cannot be shown as chosen, so it counts as none.
     preferredClinic: clinics.some((clinic) => clinic.id === fields.preferredClinic)
       ? undefined
       : translate('ChooseYourPreferredClinic'),
-    phone: required(phone, Constants.kPhoneNumberNullError),
+    phone: requiredError(phone, Constants.kPhoneNumberNullError),
     birthday: isRealBirthday(fields.birthday) ? undefined : translate('wrong_date'),
     gender: GENDERS.includes(fields.gender) ? undefined : Constants.kAGenderNullError,
-    address: required(fields.address, Constants.kAddressNullError),
+    address: requiredError(fields.address, Constants.kAddressNullError),
   };
   const messages = Object.fromEntries(
     Object.entries(found).filter(([, message]) => message !== undefined),

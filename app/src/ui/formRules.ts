@@ -31,6 +31,7 @@ export function confirmationError(confirmation: string, password: string): strin
   return undefined;
 }
 
+/** Blank counts as empty: a name or an address of spaces alone is none. */
 export function requiredError(value: string, message: string): string | undefined {
-  return value === '' ? message : undefined;
+  return value.trim() === '' ? message : undefined;
 }
