@@ -59,4 +59,37 @@ describe('diaryCsv', () => {
     );
     expect(csv.endsWith('\r\n')).toBe(true);
   });
+
+  it('keeps typed texts that begin like a formula as text, and leaves the rest as typed', () => {
+    const typed = new Agenda(
+      1,
+      '=HYPERLINK("http://x","y")',
+      at(2024, 3, 4, 8, 0),
+      2,
+      '- 2 eggs',
+      '@SUM(A1)',
+      1,
+      'a@x.com',
+      '4/3/2024',
+    );
+    const plain = new Agenda(
+      1,
+      '+20 eggs',
+      at(2024, 3, 4, 9, 0),
+      1,
+      'rice - fish',
+      'a=b',
+      1,
+      'a@x.com',
+      '4/3/2024',
+    );
+    const rows: string[][] = parse(diaryCsv([typed, plain], words), { bom: true });
+    expect(rows[1].slice(3)).toEqual([
+      '\'=HYPERLINK("http://x","y")',
+      "'- 2 eggs",
+      '2',
+      "'@SUM(A1)",
+    ]);
+    expect(rows[2].slice(3)).toEqual(["'+20 eggs", 'rice - fish', '1', 'a=b']);
+  });
 });

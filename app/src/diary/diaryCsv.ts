@@ -20,6 +20,15 @@ export function csvField(value: string): string {
   return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
+/**
+ * A typed text as a spreadsheet shows it: one that begins like a formula (=, +, -, @, a tab
+ * or a carriage return) gets a leading apostrophe, which spreadsheet programs read as "this
+ * is text" and do not show, so "- 2 eggs" stays words and "=HYPERLINK(…)" is never run.
+ */
+export function spreadsheetText(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -40,7 +49,8 @@ function sortKey(entry: Agenda): [number, number] {
 
 /**
  * The diary as CSV: a header, then one row per entry (day as YYYY-MM-DD, time of day as
- * HH:MM, type, name, details, amount, notes) by day and time; records end with CRLF. It
+ * HH:MM, type, name, details, amount, notes) by day and time; records end with CRLF; the
+ * typed texts are kept from being read as formulas (`spreadsheetText`). It
  * begins with a byte-order mark so that spreadsheet programs read it as UTF-8 and show
  * Arabic as written.
  */
@@ -57,10 +67,10 @@ export function diaryCsv(entries: readonly Agenda[], words: CsvWords): string {
       day ? isoDay(day) : (entry.date ?? ''),
       clockTime(entry.time),
       type,
-      entry.name ?? '',
-      entry.mealData ?? '',
+      spreadsheetText(entry.name ?? ''),
+      spreadsheetText(entry.mealData ?? ''),
       entry.amount === null ? '' : String(entry.amount),
-      entry.note ?? '',
+      spreadsheetText(entry.note ?? ''),
     ];
   });
   const lines = [words.header, ...rows].map((row) => row.map(csvField).join(','));
