@@ -121,17 +121,23 @@ test("the app's worker and Cloud Messaging's have registrations of their own and
   expect(await controlledByAppWorker(page)).toMatch(/\/sw\.js$/);
 });
 
+/** The demo patient signed in, with the diary synced to the device: its count of entries today. */
+async function signedInWithDiaryOnDevice(page: Page, standIn: StandIn): Promise<number> {
+  await startSignedIn(page, await demoToken(standIn));
+  await openDiaryFromHome(page);
+  await sync(page);
+  const today = await cards(page).count();
+  expect(today).toBeGreaterThan(0);
+  return today;
+}
+
 test('a signed-in patient whose network went reads the diary from the device; a restart offline stops at the retry', async ({
   page,
   context,
   standIn,
 }) => {
   test.setTimeout(90_000);
-  await startSignedIn(page, await demoToken(standIn));
-  await openDiaryFromHome(page);
-  await sync(page);
-  const today = await cards(page).count();
-  expect(today).toBeGreaterThan(0);
+  const today = await signedInWithDiaryOnDevice(page, standIn);
 
   // A fresh start online, the diary's code not loaded yet; then the network goes.
   await page.reload();
@@ -164,11 +170,7 @@ test('signed in once, a cold start without a network reads the diary from the de
   standIn,
 }) => {
   test.setTimeout(90_000);
-  await startSignedIn(page, await demoToken(standIn));
-  await openDiaryFromHome(page);
-  await sync(page);
-  const today = await cards(page).count();
-  expect(today).toBeGreaterThan(0);
+  const today = await signedInWithDiaryOnDevice(page, standIn);
   await controlledByAppWorker(page);
 
   // The app closed, and opened again with the network off.
