@@ -47,15 +47,19 @@ const cachedUrls = (page: Page) =>
     return urls;
   });
 
+/** The app opened once online, its worker in control; then the network goes. */
+async function openedOnceThenOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  await expect(welcome(page)).toBeVisible();
+  await controlledByAppWorker(page);
+  await context.setOffline(true);
+}
+
 test('opened once, the app starts without a network and offers the retry; online again, Retry reaches the welcome screen', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(welcome(page)).toBeVisible();
-  await controlledByAppWorker(page);
-
-  await context.setOffline(true);
+  await openedOnceThenOffline(page, context);
   await page.reload();
   await expect(retryDialog(page)).toContainText(en.check_our_internet_connection);
   await expect(page.locator('[data-screen="LandingPage"] img.loading-view-logo')).toBeVisible();
@@ -156,10 +160,7 @@ test('without a stored session the offline view offers only the retry', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(welcome(page)).toBeVisible();
-  await controlledByAppWorker(page);
-  await context.setOffline(true);
+  await openedOnceThenOffline(page, context);
   await startOfflineAndCancel(page);
   await expect(offlineView(page).getByRole('button')).toHaveText([en.retry]);
 });

@@ -33,7 +33,7 @@ async function startBeforeFirstScreen(): Promise<void> {
   const code = firebaseBeforeFirstScreen ? firebaseCode() : undefined;
   code?.catch(() => undefined); // reported by the steps' await
   DioHelperPayment.init();
-  await takeStartLanguage();
+  await (takeStartLanguage() ?? localization.init());
   if (code) await firebaseSteps(code);
 }
 

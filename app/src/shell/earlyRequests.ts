@@ -10,24 +10,20 @@ import { localization } from '../translations/Localization';
  * way while the rest of start-up is set up. A failure here is reported where the answer is
  * taken, by start-up's own steps.
  */
-let clinicList: Promise<unknown> | undefined = new Clinics().getClinics(true);
+
+/** Hands a promise over once; a later start (a retry) starts its own. */
+function handOverOnce<T>(promise: Promise<T>): () => Promise<T> | undefined {
+  let held: Promise<T> | undefined = promise;
+  promise.catch(() => undefined);
+  return () => {
+    const taken = held;
+    held = undefined;
+    return taken;
+  };
+}
+
+export const takeFirstClinicList = handOverOnce(new Clinics().getClinics(true));
 localization.preloadStartLanguage();
-let startLanguage: Promise<void> | undefined = localization.init();
-clinicList.catch(() => undefined);
+export const takeStartLanguage = handOverOnce(localization.init());
 // A stored session's first request after the clinic list carries the push token.
 if (PreferenceStore.peekFlag('logedIn')) preparePush();
-startLanguage.catch(() => undefined);
-
-/** The clinic list asked for before start-up, once; a later start (a retry) asks again. */
-export function takeFirstClinicList(): Promise<unknown> {
-  const asked = clinicList ?? new Clinics().getClinics(true);
-  clinicList = undefined;
-  return asked;
-}
-
-/** The start language loaded before start-up, once; a later start loads it again. */
-export function takeStartLanguage(): Promise<void> {
-  const loading = startLanguage ?? localization.init();
-  startLanguage = undefined;
-  return loading;
-}

@@ -21,9 +21,11 @@ const ALL_KEYS: readonly PreferenceKey[] = [
  * The persisted session. Yes/no values are stored as "true"/"false"; an absent or
  * malformed one reads as no. An absent text reads as null.
  */
+const isYes = (stored: string | null) => stored === 'true';
+
 export const PreferenceStore = {
   async getFlag(key: FlagKey): Promise<boolean> {
-    return (await preferencesBackend().get(key)) === 'true';
+    return isYes(await preferencesBackend().get(key));
   },
   async setFlag(key: FlagKey, value: boolean): Promise<void> {
     await preferencesBackend().set(key, value ? 'true' : 'false');
@@ -34,7 +36,7 @@ export const PreferenceStore = {
   /** A flag read at once, or undefined where the store only answers asynchronously. */
   peekFlag(key: FlagKey): boolean | undefined {
     const value = preferencesBackend().peek?.(key);
-    return value === undefined ? undefined : value === 'true';
+    return value === undefined ? undefined : isYes(value);
   },
   /** A text read at once, or undefined where the store only answers asynchronously. */
   peekText(key: TextKey): string | null | undefined {

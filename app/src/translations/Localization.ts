@@ -6,6 +6,11 @@ import type { CatalogueKey, Language } from './catalogue';
 import { CodegenLoader, type CatalogueMap } from './CodegenLoader';
 import { startLanguage } from './startLanguage';
 
+/** The language a start shows: the saved choice, else the device's. */
+function languageToStart(saved: string | null): Language {
+  return startLanguage(saved, deviceLanguages()[0]);
+}
+
 /** The current language and its catalogue; a change re-renders every screen. */
 export class Localization extends Observable {
   language: Language = 'en';
@@ -13,8 +18,7 @@ export class Localization extends Observable {
 
   /** Reads the saved choice and the device language. */
   async init(): Promise<void> {
-    const saved = await PreferenceStore.getText('locale');
-    await this.apply(startLanguage(saved, deviceLanguages()[0]));
+    await this.apply(languageToStart(await PreferenceStore.getText('locale')));
   }
 
   /**
@@ -24,8 +28,7 @@ export class Localization extends Observable {
   preloadStartLanguage(): void {
     const saved = PreferenceStore.peekText('locale');
     if (saved === undefined) return;
-    const language = startLanguage(saved, deviceLanguages()[0]);
-    CodegenLoader.load('', language).catch(() => undefined); // `init` reports a failure
+    CodegenLoader.load('', languageToStart(saved)).catch(() => undefined); // `init` reports a failure
   }
 
   /** Switches the language and remembers the choice under `locale`. */
