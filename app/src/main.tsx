@@ -1,5 +1,6 @@
 // First: it sends start-up's requests before the rest of this code is evaluated.
-import { takeFirstClinicList, takeStartLanguage } from './shell/earlyRequests';
+import { takeEarlyAnswers, takeStartLanguage } from './shell/earlyRequests';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from './config';
 import { MyApp } from './MyApp';
@@ -68,8 +69,10 @@ function run(root: Root, again = false): void {
     root.render(<StartupErrorScreen error={error} onRetry={() => run(root, true)} />);
   };
   const startedUp = startBeforeFirstScreen();
-  startFirstLanding(scope, navigator, startedUp, takeFirstClinicList()).then(() => {
-    root.render(<MyApp scope={scope} navigator={navigator} />);
+  startFirstLanding(scope, navigator, startedUp, takeEarlyAnswers()).then(() => {
+    // Drawn in this task: left to React's scheduler, the drawing waited behind a frame
+    // of the loading view and the page's other tasks.
+    flushSync(() => root.render(<MyApp scope={scope} navigator={navigator} />));
     localization.preloadOtherLanguageWhenIdle();
     if (!firebaseBeforeFirstScreen) whenIdle(() => void firebaseSteps().catch(fail));
   }, fail);

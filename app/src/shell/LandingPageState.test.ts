@@ -13,6 +13,13 @@ import { adoptFirstLanding, startFirstLanding } from './firstLanding';
 import { LandingPageState } from './LandingPageState';
 import { Navigator } from '../navigation/Navigator';
 
+/** A store that answers at once, as the browser's does. */
+class PeekablePreferences extends MemoryPreferences {
+  peek(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+}
+
 let standIn: TestStandIn;
 let preferences: MemoryPreferences;
 
@@ -288,6 +295,52 @@ describe('the first landing page, decided by start-up before the root is drawn',
       dialog.buttons.find((b) => b.label === 'Cancel')!,
     );
     expect(showOffline).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored session in a browser: its profile and version are asked for at start, each once', async () => {
+    const token = await storeDemoSession();
+    const browserStore = new PeekablePreferences();
+    for (const [key, value] of preferences.values) browserStore.values.set(key, value);
+    setPreferencesBackend(browserStore);
+    const decisionPaths = [
+      '/api/clinics/',
+      `/api/profile/${standIn.ctx.settings.demoEmail}/`,
+      '/api/check_app_update/1.1.8/',
+    ];
+    const asked = async () =>
+      (await requestedPaths()).filter((path) => decisionPaths.includes(path));
+    try {
+      const { takeEarlyAnswers } = await import('./earlyRequests');
+      // All three are out before the decision starts.
+      await vi.waitFor(async () =>
+        expect((await asked()).sort()).toEqual([...decisionPaths].sort()),
+      );
+      const navigator = new Navigator('LandingPage');
+      const scope = new SessionScope();
+      await startFirstLanding(scope, navigator, Promise.resolve(), takeEarlyAnswers());
+      await vi.waitFor(() =>
+        expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']),
+      );
+      expect(scope.userData.userToken).toBe(token);
+      expect((await asked()).sort()).toEqual([...decisionPaths].sort());
+      // Handed over once: a second start asks afresh.
+      expect(takeEarlyAnswers()).toBeUndefined();
+    } finally {
+      setPreferencesBackend(preferences);
+    }
+  });
+
+  it('asks afresh for a profile asked early with other credentials than the stored ones', async () => {
+    await storeDemoSession();
+    const navigator = new Navigator('LandingPage');
+    const answer = Promise.resolve({ detail: 'Invalid token.' });
+    const early = { profile: { email: 'someone@else.com', token: 'old', answer } };
+    await startFirstLanding(new SessionScope(), navigator, Promise.resolve(), early);
+    await vi.waitFor(() =>
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']),
+    );
+    const profiles = (await requestedPaths()).filter((path) => path.startsWith('/api/profile/'));
+    expect(profiles).toEqual([`/api/profile/${standIn.ctx.settings.demoEmail}/`]);
   });
 
   it('fails with start-up and then decides nothing', async () => {

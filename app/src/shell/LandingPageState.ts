@@ -1,4 +1,3 @@
-import { config } from '../config';
 import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
 import { parseOtp } from '../accounts/PinCodeState';
 import { Auth } from '../network/Auth';
@@ -6,9 +5,8 @@ import { isObject } from '../network/answers';
 import { Clinics } from '../network/Clinics';
 import { errorDescription, type DescriptionItem } from '../network/ErrorDescription';
 import { ErrorLog } from '../network/ErrorLog';
-import { UpdateInfo } from '../network/UpdateInfo';
 import { UserProfile } from '../network/UserProfile';
-import { canExitApp, devicePlatform, exitApp } from '../platform/device';
+import { canExitApp, exitApp } from '../platform/device';
 import type { NamedClinic } from '../state/ClinisData';
 import { PreferenceStore } from '../state/PreferenceStore';
 import type { SessionScope } from '../state/SessionState';
@@ -23,6 +21,7 @@ import {
   type Profile,
   type ProfileSession,
 } from './landingStatus';
+import { askProfile, askVersion, isAndroid, type EarlyAnswers } from './landingRequests';
 
 /** The screens of signing in and registering, which the main screen leaves behind. */
 const SIGN_IN_FLOW: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -57,9 +56,14 @@ export class LandingPageState {
     private readonly context: ScreenContext,
     /** Cancel on the retry dialog where the app cannot leave itself (a browser tab). */
     private readonly showOffline: () => void = () => undefined,
-    /** The clinic list's answer when start-up has already asked for it; used once. */
-    private clinicList?: Promise<unknown>,
+    private early: EarlyAnswers = {},
   ) {}
+
+  private take<K extends keyof EarlyAnswers>(name: K): EarlyAnswers[K] {
+    const taken = this.early[name];
+    this.early[name] = undefined;
+    return taken;
+  }
 
   async navigateApp(): Promise<void> {
     try {
@@ -80,9 +84,7 @@ export class LandingPageState {
   async getClinicsData(): Promise<ClinicsResult> {
     let answer: unknown;
     try {
-      const asked = this.clinicList;
-      this.clinicList = undefined;
-      answer = await (asked ?? new Clinics().getClinics(true));
+      answer = await (this.take('clinicList') ?? new Clinics().getClinics(true));
       if (!Array.isArray(answer)) throw new TypeError('the clinic list is not a list');
       const list: NamedClinic[] = answer.map((element: unknown) => {
         if (!isObject(element)) throw new TypeError('a clinic is not an object');
@@ -123,7 +125,9 @@ export class LandingPageState {
     const token = textOf(storedToken);
     userData.setUserEmail(email);
     userData.setUserToken(token);
-    const answer = await new UserProfile().getUserProfileData(email, token);
+    const early = this.take('profile');
+    const asked = early?.email === email && early.token === token;
+    const answer = await (asked ? early.answer : askProfile(email, token));
     const describe = (items: DescriptionItem[]) =>
       errorDescription([['email', email], ['response', textOf(answer)], ...items], {
         // Only a stored token is a secret: the "null" sent for an absent one is not, and
@@ -166,11 +170,9 @@ export class LandingPageState {
 
   /** Whether this app version may still be used; the web counts as iOS. */
   async checkVersion(): Promise<boolean> {
-    const android = devicePlatform() === 'android';
-    const { androidVersion, iosVersion } = config();
-    const answer = await new UpdateInfo().getVersion(android ? androidVersion : iosVersion);
+    const answer = await (this.take('version') ?? askVersion());
     if (!isObject(answer)) throw new TypeError('the update check answer is not an object');
-    return answer[android ? 'android' : 'ios'] === true;
+    return answer[isAndroid() ? 'android' : 'ios'] === true;
   }
 
   /** Ends the session here and on the server, then opens the welcome screen. */

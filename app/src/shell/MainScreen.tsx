@@ -1,22 +1,41 @@
-import { lazy, Suspense, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import type { CatalogueKey } from '../translations/catalogue';
 import { LoadingView } from '../ui/LoadingView';
+import { loadIonic } from '../ui/ionic/loadIonic';
 import { useBackKeyRefused, useIsTopScreen } from '../navigation/NavigatorContext';
 import { useSnackBarClearance } from '../ui/SnackBar';
 import type { MainTabIndex } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import './MainScreen.css';
 
-const HomeScreen = lazy(() => import('./HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const BookingsScreen = lazy(() =>
-  import('../booking/BookingsScreen').then((m) => ({ default: m.BookingsScreen })),
+/**
+ * A tab's screen, loaded once the component library's set-up has run: the tabs use the
+ * library, while this screen's frame and tab bar are plain elements drawn without it.
+ */
+function tabScreen<T>(load: () => Promise<T>, pick: (module: T) => ComponentType) {
+  return lazy(() =>
+    loadIonic()
+      .then(load)
+      .then((module) => ({ default: pick(module) })),
+  );
+}
+
+const HomeScreen = tabScreen(
+  () => import('./HomeScreen'),
+  (m) => m.HomeScreen,
 );
-const ProfileScreen = lazy(() =>
-  import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+const BookingsScreen = tabScreen(
+  () => import('../booking/BookingsScreen'),
+  (m) => m.BookingsScreen,
 );
-const NotificationsScreen = lazy(() =>
-  import('../info/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
+const ProfileScreen = tabScreen(
+  () => import('../profile/ProfileScreen'),
+  (m) => m.ProfileScreen,
+);
+const NotificationsScreen = tabScreen(
+  () => import('../info/NotificationsScreen'),
+  (m) => m.NotificationsScreen,
 );
 
 /** Inline, so that the picture's address is read relative to the page. */
@@ -28,7 +47,7 @@ function maskOf(picture: string): CSSProperties {
 interface Tab {
   label: CatalogueKey;
   icon: string;
-  Body: React.ComponentType;
+  Body: ComponentType;
 }
 
 /** The tabs in the order of their index. */

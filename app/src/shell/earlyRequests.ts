@@ -2,6 +2,8 @@ import { Clinics } from '../network/Clinics';
 import { preparePush } from '../platform/push';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { localization } from '../translations/Localization';
+import { askProfile, askVersion, type EarlyAnswers } from './landingRequests';
+import { textOf } from './landingStatus';
 
 /*
  * main.tsx imports this module first, so its body runs before the rest of the entry chunk
@@ -11,10 +13,9 @@ import { localization } from '../translations/Localization';
  * taken, by start-up's own steps.
  */
 
-/** Hands a promise over once; a later start (a retry) starts its own. */
-function handOverOnce<T>(promise: Promise<T>): () => Promise<T> | undefined {
-  let held: Promise<T> | undefined = promise;
-  promise.catch(() => undefined);
+/** Hands a value over once; a later start (a retry) starts its own. */
+function handOverOnce<T>(value: T): () => T | undefined {
+  let held: T | undefined = value;
   return () => {
     const taken = held;
     held = undefined;
@@ -22,8 +23,34 @@ function handOverOnce<T>(promise: Promise<T>): () => Promise<T> | undefined {
   };
 }
 
-export const takeFirstClinicList = handOverOnce(new Clinics().getClinics(true));
+/** A promise whose failure is reported where it is awaited, if it ever is. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * A session stored in the browser's store (read at once; on the phones the store answers
+ * later and the decision asks in its order): its profile and the version check are asked
+ * for now too, beside the clinic list, and the decision still takes them in its order. In
+ * a browser the notification permission is asked only once the first screen shows, so the
+ * profile request carries the same push token as when asked after the clinic list.
+ */
+function storedSessionAnswers(): EarlyAnswers {
+  if (PreferenceStore.peekFlag('logedIn') !== true) return {};
+  const email = textOf(PreferenceStore.peekText('email'));
+  const token = textOf(PreferenceStore.peekText('token'));
+  return {
+    profile: { email, token, answer: quiet(askProfile(email, token)) },
+    version: quiet(askVersion()),
+  };
+}
+
+export const takeEarlyAnswers = handOverOnce<EarlyAnswers>({
+  clinicList: quiet(new Clinics().getClinics(true)),
+  ...storedSessionAnswers(),
+});
 localization.preloadStartLanguage();
-export const takeStartLanguage = handOverOnce(localization.init());
+export const takeStartLanguage = handOverOnce(quiet(localization.init()));
 // A stored session's first request after the clinic list carries the push token.
 if (PreferenceStore.peekFlag('logedIn')) preparePush();

@@ -3,6 +3,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { ScreenContext } from '../navigation/ScreenContext';
 import type { SessionScope } from '../state/SessionState';
 import { dialogController } from '../ui/DialogHost';
+import type { EarlyAnswers } from './landingRequests';
 import { LandingPageState } from './LandingPageState';
 
 /**
@@ -10,7 +11,7 @@ import { LandingPageState } from './LandingPageState';
  * the root's first drawing is what the decision chose (the welcome screen, the main
  * screen, a dialog over the landing page). The page shows meanwhile as the loading view
  * of index.html. The clinic list is asked for at once, while start-up's steps run, unless
- * start-up hands over one already asked for.
+ * start-up hands over one already asked for (with, for a stored session, its later answers).
  */
 class FirstLanding {
   readonly key: number;
@@ -23,16 +24,17 @@ class FirstLanding {
     scope: SessionScope,
     navigator: Navigator,
     startedUp: Promise<void>,
-    clinicList: Promise<unknown>,
+    early: EarlyAnswers,
   ) {
     const entry = navigator.top;
     this.key = entry.key;
+    const clinicList = early.clinicList ?? new Clinics().getClinics(true);
     clinicList.catch(() => undefined); // the decision reports a failure; start-up may fail first
     const state = new LandingPageState(
       scope,
       new ScreenContext(navigator, entry),
       () => this.toOffline(),
-      clinicList,
+      { ...early, clinicList },
     );
     this.decided = startedUp.then(() => firstMove(navigator, state.navigateApp()));
   }
@@ -74,9 +76,9 @@ export function startFirstLanding(
   scope: SessionScope,
   navigator: Navigator,
   startedUp: Promise<void>,
-  clinicList: Promise<unknown> = new Clinics().getClinics(true),
+  early: EarlyAnswers = {},
 ): Promise<void> {
-  first = new FirstLanding(scope, navigator, startedUp, clinicList);
+  first = new FirstLanding(scope, navigator, startedUp, early);
   return first.decided;
 }
 

@@ -7,6 +7,12 @@ import { LandingPage } from './LandingPage';
 
 /** Every later screen loads the component library's set-up before its own code. */
 const named = onDemandScreens(loadIonic);
+/**
+ * The main screen draws its frame and tab bar with plain elements; each tab's code loads
+ * the set-up before its own (`MainScreen.tsx`), so a stored session's first frame of the
+ * main screen does not wait for the library.
+ */
+const withoutLibrary = onDemandScreens(() => Promise.resolve());
 
 /** Loads a screen's code before it is opened, so it appears at once; see Navigator. */
 export function preloadScreen(name: RouteName): Promise<void> | undefined {
@@ -15,7 +21,8 @@ export function preloadScreen(name: RouteName): Promise<void> | undefined {
 
 /**
  * The first two screens are in the first load and draw without the component library;
- * every other screen is its own chunk, loaded when first opened.
+ * every other screen is its own chunk, loaded when first opened, the main screen's
+ * without the library.
  */
 export const screens: ScreenTable = {
   LandingPage: readyScreen(LandingPage),
@@ -35,7 +42,7 @@ export const screens: ScreenTable = {
     () => import('../accounts/MissingProfileDataScreen'),
     'MissingProfileDataScreen',
   ),
-  MainScreen: named(() => import('./MainScreen'), 'MainScreen'),
+  MainScreen: withoutLibrary(() => import('./MainScreen'), 'MainScreen'),
   MainContainerHomePreview: named(
     () => import('./MainContainerHomePreview'),
     'MainContainerHomePreview',
