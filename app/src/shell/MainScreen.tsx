@@ -9,35 +9,6 @@ import type { MainTabIndex } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import './MainScreen.css';
 
-/**
- * A tab's screen, loaded once the component library's set-up has run: the tabs use the
- * library, while this screen's frame and tab bar are plain elements drawn without it.
- */
-function tabScreen<T>(load: () => Promise<T>, pick: (module: T) => ComponentType) {
-  return lazy(() =>
-    loadIonic()
-      .then(load)
-      .then((module) => ({ default: pick(module) })),
-  );
-}
-
-const HomeScreen = tabScreen(
-  () => import('./HomeScreen'),
-  (m) => m.HomeScreen,
-);
-const BookingsScreen = tabScreen(
-  () => import('../booking/BookingsScreen'),
-  (m) => m.BookingsScreen,
-);
-const ProfileScreen = tabScreen(
-  () => import('../profile/ProfileScreen'),
-  (m) => m.ProfileScreen,
-);
-const NotificationsScreen = tabScreen(
-  () => import('../info/NotificationsScreen'),
-  (m) => m.NotificationsScreen,
-);
-
 /** Inline, so that the picture's address is read relative to the page. */
 function maskOf(picture: string): CSSProperties {
   const image = `url("${picture}")`;
@@ -50,12 +21,40 @@ interface Tab {
   Body: ComponentType;
 }
 
+/**
+ * A tab's screen, loaded once the component library's set-up has run: the tabs use the
+ * library, while this screen's frame and tab bar are plain elements drawn without it.
+ */
+function tabScreen(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(() =>
+    loadIonic()
+      .then(load)
+      .then((component) => ({ default: component })),
+  );
+}
+
 /** The tabs in the order of their index. */
 const tabs: readonly Tab[] = [
-  { label: 'Home', icon: 'assets/home.png', Body: HomeScreen },
-  { label: 'Bookings', icon: 'assets/bookings.png', Body: BookingsScreen },
-  { label: 'Profile', icon: 'assets/profile.png', Body: ProfileScreen },
-  { label: 'Notify', icon: 'assets/notification.png', Body: NotificationsScreen },
+  {
+    label: 'Home',
+    icon: 'assets/home.png',
+    Body: tabScreen(() => import('./HomeScreen').then((m) => m.HomeScreen)),
+  },
+  {
+    label: 'Bookings',
+    icon: 'assets/bookings.png',
+    Body: tabScreen(() => import('../booking/BookingsScreen').then((m) => m.BookingsScreen)),
+  },
+  {
+    label: 'Profile',
+    icon: 'assets/profile.png',
+    Body: tabScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  },
+  {
+    label: 'Notify',
+    icon: 'assets/notification.png',
+    Body: tabScreen(() => import('../info/NotificationsScreen').then((m) => m.NotificationsScreen)),
+  },
 ];
 
 /**
