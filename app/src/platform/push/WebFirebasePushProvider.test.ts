@@ -77,8 +77,10 @@ describe('the Cloud Messaging push provider', () => {
   ])('waits no longer than its limit for %s', async (_name, permission, limit) => {
     stubPermission(permission);
     const module = await import('./WebFirebasePushProvider');
+    const provider = new module.WebFirebasePushProvider();
+    await provider.requestPermission();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const outcome = new module.WebFirebasePushProvider().getToken();
+    const outcome = provider.getToken();
     let settled = false;
     void outcome.then(() => (settled = true));
     for (let i = 0; i < 20; i++) await settle();
@@ -88,6 +90,21 @@ describe('the Cloud Messaging push provider', () => {
     for (let i = 0; i < 20; i++) await settle();
     expect(await outcome).toMatch(NO_PUSH_TOKEN);
     expect(sdk.getToken).toHaveBeenCalledTimes(permission === 'granted' ? 1 : 0);
+  });
+
+  it('waits for no answer when no prompt is open: the permission was not asked for in this page', async () => {
+    // A stored session's start reads the profile before the first screen, and so before
+    // start-up opens the prompt.
+    stubPermission('default');
+    const module = await import('./WebFirebasePushProvider');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = new module.WebFirebasePushProvider().getToken();
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    for (let i = 0; i < 20; i++) await settle();
+    expect(settled).toBe(true);
+    expect(await outcome).toMatch(NO_PUSH_TOKEN);
+    expect(sdk.getToken).not.toHaveBeenCalled();
   });
 
   it('does not hold start-up while the permission prompt stays open', async () => {

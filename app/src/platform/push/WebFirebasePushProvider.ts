@@ -26,11 +26,17 @@ export class WebFirebasePushProvider implements PushProvider {
     private readonly permissionWaitMs = PERMISSION_WAIT_MS,
   ) {}
 
+  /** Whether a permission prompt this page opened is still unanswered. */
+  private promptOpen = false;
+
   async requestPermission(): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
     // Not awaited: a browser may keep its prompt open (or quietly in the address bar)
     // indefinitely, and start-up must not wait on it. The answer is not used anyway.
-    void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+    this.promptOpen = true;
+    void Promise.resolve(Notification.requestPermission())
+      .catch(() => undefined)
+      .finally(() => (this.promptOpen = false));
   }
 
   /**
@@ -56,9 +62,16 @@ export class WebFirebasePushProvider implements PushProvider {
    */
   private async permissionGranted(): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
+    // Only a prompt this page opened can still be answered. In a browser start-up asks
+    // once the first screen shows, and a stored session's profile read (which needs a
+    // token) comes before that: waiting then would hold the main screen for nothing.
+    if (Notification.permission === 'default' && !this.promptOpen) {
+      throw new Error('Notifications have not been asked for in this page');
+    }
     await permissionGranted(() => {
       const { permission } = Notification;
-      return permission === 'default' ? 'prompt' : permission;
+      if (permission !== 'default') return permission;
+      return this.promptOpen ? 'prompt' : 'denied';
     }, this.permissionWaitMs);
   }
 
