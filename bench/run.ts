@@ -34,6 +34,8 @@ const DEMO_PASSWORD = 'bench-password-1';
 
 interface StartFigures {
   medianMs: number;
+  /** The first and third quartiles: on a shared machine the runs spread widely. */
+  middleHalfMs: [number, number];
   runsMs: number[];
 }
 
@@ -45,9 +47,16 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which a `share` of the values lie (nearest rank). */
+function quantile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
 function figures(runs: StartRun[]): StartFigures {
   const runsMs = runs.map((run) => Math.round(run.readyMs));
-  return { medianMs: Math.round(median(runsMs)), runsMs };
+  const middleHalfMs: [number, number] = [quantile(runsMs, 0.25), quantile(runsMs, 0.75)];
+  return { medianMs: Math.round(median(runsMs)), middleHalfMs, runsMs };
 }
 
 /**
@@ -121,7 +130,8 @@ function printFirstLoad(load: FirstLoad): void {
 function printStarts(empty: StartFigures, welcome: StartFigures, signedIn: SignedIn): void {
   const ratio = welcome.medianMs / empty.medianMs;
   const row = (name: string, value: string) => console.log(`  ${pad(name, 34)} ${value}`);
-  const runs = (f: StartFigures) => `${f.medianMs} ms   (runs: ${f.runsMs.join(', ')})`;
+  const runs = (f: StartFigures) =>
+    `${f.medianMs} ms, middle half ${f.middleHalfMs.join('–')} ms   (runs: ${f.runsMs.join(', ')})`;
   const against = (value: number, budget: number) =>
     `${value.toFixed(2)}x (budget ${budget}x): ${verdict(value <= budget)}`;
   console.log(`\nCold start to interactive, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
