@@ -202,6 +202,25 @@ describe('the landing decision against the stand-in', () => {
     expect((await land()).screens()).toEqual(['UpdateScreen']);
   });
 
+  it('a stored session: the profile and version go out beside the clinic list, taken in order', async () => {
+    // The store answers only asynchronously here, as on the phones.
+    await storeDemoSession();
+    await dev('POST', 'faults', { path: '/api/clinics/', count: 1, delayMs: 700 });
+    const profilePath = `/api/profile/${standIn.ctx.settings.demoEmail}/`;
+    const landing = land();
+    await vi.waitFor(async () => {
+      const requests = (await dev('GET', 'requests')) as { path: string; status?: number }[];
+      const clinics = requests.find((request) => request.path === '/api/clinics/');
+      expect(clinics?.status).toBeUndefined(); // still unanswered
+      const paths = requests.map((request) => request.path);
+      expect(paths).toEqual(expect.arrayContaining([profilePath, '/api/check_app_update/1.1.8/']));
+    });
+    const { screens } = await landing;
+    expect(screens()).toEqual(['MainScreen']);
+    const asked = (await requestedPaths()).filter((path) => !path.startsWith('/api/login/'));
+    expect(asked.sort()).toEqual(['/api/check_app_update/1.1.8/', '/api/clinics/', profilePath]);
+  });
+
   it('a user who is not signed in never reaches the update check', async () => {
     await dev('POST', 'app-versions', { retire: '1.1.8' });
     expect((await land()).screens()).toEqual(['WelcomeScreen']);
@@ -334,7 +353,7 @@ describe('the first landing page, decided by start-up before the root is drawn',
     await storeDemoSession();
     const navigator = new Navigator('LandingPage');
     const answer = Promise.resolve({ detail: 'Invalid token.' });
-    const early = { profile: { email: 'someone@else.com', token: 'old', answer } };
+    const early = { profile: Promise.resolve({ email: 'someone@else.com', token: 'old', answer }) };
     await startFirstLanding(new SessionScope(), navigator, Promise.resolve(), early);
     await vi.waitFor(() =>
       expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']),

@@ -21,7 +21,14 @@ import {
   type Profile,
   type ProfileSession,
 } from './landingStatus';
-import { askProfile, askVersion, isAndroid, type EarlyAnswers } from './landingRequests';
+import {
+  askedProfile,
+  askProfile,
+  askVersion,
+  isAndroid,
+  quiet,
+  type EarlyAnswers,
+} from './landingRequests';
 
 /** The screens of signing in and registering, which the main screen leaves behind. */
 const SIGN_IN_FLOW: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -39,6 +46,13 @@ export type ClinicsResult = 'done-getting-clinics' | 'error-getting-clinics';
 /** The result of restoring the session: a status and, except for "error", the profile answer. */
 export type UserDataStatus =
   { status: Exclude<LandingStatus, 'error'>; response: Profile | null } | { status: 'error' };
+
+/** The stored e-mail and token as texts (an absent one is "null"), and the token as stored. */
+async function storedCredentials() {
+  const email = textOf(await PreferenceStore.getText('email'));
+  const storedToken = await PreferenceStore.getText('token');
+  return { email, token: textOf(storedToken), storedToken };
+}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? String(error.stack) : 'null';
@@ -68,16 +82,28 @@ export class LandingPageState {
   async navigateApp(): Promise<void> {
     try {
       const logedIn = await PreferenceStore.getFlag('logedIn');
+      if (logedIn) this.askSessionAnswers();
       if ((await this.getClinicsData()) !== 'done-getting-clinics') return this.showRetry();
       if (!this.context.isOpen()) return;
       if (!logedIn) return this.toWelcomeScreen();
-      // A stored session most often ends on the main screen: its code, with the component
-      // library's, loads while the profile and version requests are out.
-      this.context.navigator.preload('MainScreen');
       await this.routeSession(await this.getUserData());
     } catch {
       this.showRetry();
     }
+  }
+
+  /**
+   * A stored session's profile and version check go out beside the clinic list, unless
+   * start-up has asked for them; `getUserData` and `checkVersion` still take the answers in
+   * the decision's order, and an answer it does not reach is dropped unread. The main
+   * screen, where a stored session most often ends, loads its code meanwhile.
+   */
+  private askSessionAnswers(): void {
+    this.early.version ??= quiet(askVersion());
+    this.early.profile ??= quiet(
+      storedCredentials().then(({ email, token }) => askedProfile(email, token)),
+    );
+    this.context.navigator.preload('MainScreen');
   }
 
   /** Loads the clinic list into `ClinisData`, names in the language active now. */
@@ -120,12 +146,10 @@ export class LandingPageState {
    */
   async getUserData(): Promise<UserDataStatus> {
     const { userData } = this.scope;
-    const email = textOf(await PreferenceStore.getText('email'));
-    const storedToken = await PreferenceStore.getText('token');
-    const token = textOf(storedToken);
+    const { email, token, storedToken } = await storedCredentials();
     userData.setUserEmail(email);
     userData.setUserToken(token);
-    const early = this.take('profile');
+    const early = await this.take('profile');
     const asked = early?.email === email && early.token === token;
     const answer = await (asked ? early.answer : askProfile(email, token));
     const describe = (items: DescriptionItem[]) =>

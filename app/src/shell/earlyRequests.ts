@@ -2,7 +2,7 @@ import { Clinics } from '../network/Clinics';
 import { preparePush } from '../platform/push';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { localization } from '../translations/Localization';
-import { askProfile, askVersion, type EarlyAnswers } from './landingRequests';
+import { askedProfile, askVersion, quiet, type EarlyAnswers } from './landingRequests';
 import { textOf } from './landingStatus';
 
 /*
@@ -23,27 +23,18 @@ function handOverOnce<T>(value: T): () => T | undefined {
   };
 }
 
-/** A promise whose failure is reported where it is awaited, if it ever is. */
-function quiet<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
-}
-
 /**
- * A session stored in the browser's store (read at once; on the phones the store answers
- * later and the decision asks in its order): its profile and the version check are asked
- * for now too, beside the clinic list, and the decision still takes them in its order. In
- * a browser the notification permission is asked only once the first screen shows, so the
- * profile request carries the same push token as when asked after the clinic list.
+ * A session stored in the browser's store, read at once: its profile and the version
+ * check are asked for now too, beside the clinic list (on the phones the store answers
+ * later, and the decision asks for them as soon as it has read it). In a browser the
+ * notification permission is asked only once the first screen shows, so the profile
+ * request carries the same push token as when asked after the clinic list.
  */
 function storedSessionAnswers(): EarlyAnswers {
   if (PreferenceStore.peekFlag('logedIn') !== true) return {};
   const email = textOf(PreferenceStore.peekText('email'));
   const token = textOf(PreferenceStore.peekText('token'));
-  return {
-    profile: { email, token, answer: quiet(askProfile(email, token)) },
-    version: quiet(askVersion()),
-  };
+  return { profile: Promise.resolve(askedProfile(email, token)), version: quiet(askVersion()) };
 }
 
 export const takeEarlyAnswers = handOverOnce<EarlyAnswers>({

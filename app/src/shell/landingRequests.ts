@@ -9,9 +9,26 @@ import { devicePlatform } from '../platform/device';
  */
 export interface EarlyAnswers {
   clinicList?: Promise<unknown>;
-  /** The stored session's profile, asked with the e-mail and token it names. */
-  profile?: { email: string; token: string; answer: Promise<unknown> };
+  profile?: Promise<AskedProfile>;
   version?: Promise<unknown>;
+}
+
+/** A profile request and the stored e-mail and token it was asked with, as texts. */
+export interface AskedProfile {
+  email: string;
+  token: string;
+  answer: Promise<unknown>;
+}
+
+/** A promise whose failure is reported where it is awaited, if it ever is. */
+export function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/** Asks for the profile of `email`; the answer's failure waits for whoever takes it. */
+export function askedProfile(email: string, token: string): AskedProfile {
+  return { email, token, answer: quiet(askProfile(email, token)) };
 }
 
 export const isAndroid = () => devicePlatform() === 'android';
