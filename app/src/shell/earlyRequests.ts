@@ -1,5 +1,4 @@
 import { Clinics } from '../network/Clinics';
-import { preparePush } from '../platform/push';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { localization } from '../translations/Localization';
 import { askedProfile, askVersion, quiet, type EarlyAnswers } from './landingRequests';
@@ -8,9 +7,9 @@ import { textOf } from './landingStatus';
 /*
  * main.tsx imports this module first, so its body runs before the rest of the entry chunk
  * is evaluated (React among it): the first landing page's clinic list and the catalogue of
- * the language on show (and, for a stored session, the push provider's code) are on their
- * way while the rest of start-up is set up. A failure here is reported where the answer is
- * taken, by start-up's own steps.
+ * the language on show (and, for a stored session, its profile with the push provider's
+ * code, and the version check) are on their way while the rest of start-up is set up. A
+ * failure here is reported where the answer is taken, by start-up's own steps.
  */
 
 /** Hands a value over once; a later start (a retry) starts its own. */
@@ -43,5 +42,3 @@ export const takeEarlyAnswers = handOverOnce<EarlyAnswers>({
 });
 localization.preloadStartLanguage();
 export const takeStartLanguage = handOverOnce(quiet(localization.init()));
-// A stored session's first request after the clinic list carries the push token.
-if (PreferenceStore.peekFlag('logedIn')) preparePush();
