@@ -14,7 +14,6 @@ import { startFirstLanding } from './shell/firstLanding';
 import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { LoadingView } from './ui/LoadingView';
-import { PreferenceStore } from './state/PreferenceStore';
 import { SessionScope } from './state/SessionState';
 import { localization, translate } from './translations/Localization';
 import './theme/theme.css';
@@ -65,9 +64,6 @@ function run(root: Root, again = false): void {
   if (again) root.render(<LoadingView />);
   const scope = new SessionScope();
   const navigator = appNavigator();
-  // A stored session most often ends on the main screen, which draws without the
-  // component library: its code loads beside the landing decision's early requests.
-  if (PreferenceStore.peekFlag('logedIn')) navigator.preload('MainScreen');
   const fail = (error: unknown) => {
     console.error('start-up failed', error);
     root.render(<StartupErrorScreen error={error} onRetry={() => run(root, true)} />);

@@ -110,9 +110,8 @@ export class SignUpFormState extends AccountFormState {
 
   changeLastName(text: string): void {
     this.lastName = text;
-    if (!requiredError(text, Constants.kLastNamelNullError)) {
+    if (!requiredError(text, Constants.kLastNamelNullError))
       this.removeError(Constants.kLastNamelNullError);
-    }
     this.edited('lastName');
   }
 

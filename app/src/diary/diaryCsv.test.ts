@@ -61,28 +61,10 @@ describe('diaryCsv', () => {
   });
 
   it('keeps typed texts that begin like a formula as text, and leaves the rest as typed', () => {
-    const typed = new Agenda(
-      1,
-      '=HYPERLINK("http://x","y")',
-      at(2024, 3, 4, 8, 0),
-      2,
-      '- 2 eggs',
-      '@SUM(A1)',
-      1,
-      'a@x.com',
-      '4/3/2024',
-    );
-    const plain = new Agenda(
-      1,
-      '+20 eggs',
-      at(2024, 3, 4, 9, 0),
-      1,
-      'rice - fish',
-      'a=b',
-      1,
-      'a@x.com',
-      '4/3/2024',
-    );
+    const meal = (hour: number, amount: number, name: string, details: string, note: string) =>
+      new Agenda(1, name, at(2024, 3, 4, hour, 0), amount, details, note, 1, 'a@x.com', '4/3/2024');
+    const typed = meal(8, 2, '=HYPERLINK("http://x","y")', '- 2 eggs', '@SUM(A1)');
+    const plain = meal(9, 1, '+20 eggs', 'rice - fish', 'a=b');
     const rows: string[][] = parse(diaryCsv([typed, plain], words), { bom: true });
     expect(rows[1].slice(3)).toEqual([
       '\'=HYPERLINK("http://x","y")',

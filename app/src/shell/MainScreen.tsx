@@ -1,8 +1,9 @@
-import { lazy, Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { Suspense, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { useTranslation } from '../translations/useTranslation';
 import type { CatalogueKey } from '../translations/catalogue';
 import { LoadingView } from '../ui/LoadingView';
 import { loadIonic } from '../ui/ionic/loadIonic';
+import { onDemandScreens } from '../navigation/lazyScreen';
 import { useBackKeyRefused, useIsTopScreen } from '../navigation/NavigatorContext';
 import { useSnackBarClearance } from '../ui/SnackBar';
 import type { MainTabIndex } from '../navigation/routes';
@@ -22,38 +23,32 @@ interface Tab {
 }
 
 /**
- * A tab's screen, loaded once the component library's set-up has run: the tabs use the
- * library, while this screen's frame and tab bar are plain elements drawn without it.
+ * The tabs use the component library: each tab's code loads after its set-up, while this
+ * screen's frame and tab bar are plain elements drawn without it.
  */
-function tabScreen(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(() =>
-    loadIonic()
-      .then(load)
-      .then((component) => ({ default: component })),
-  );
-}
+const tabScreen = onDemandScreens(loadIonic);
 
 /** The tabs in the order of their index. */
 const tabs: readonly Tab[] = [
   {
     label: 'Home',
     icon: 'assets/home.png',
-    Body: tabScreen(() => import('./HomeScreen').then((m) => m.HomeScreen)),
+    Body: tabScreen(() => import('./HomeScreen'), 'HomeScreen'),
   },
   {
     label: 'Bookings',
     icon: 'assets/bookings.png',
-    Body: tabScreen(() => import('../booking/BookingsScreen').then((m) => m.BookingsScreen)),
+    Body: tabScreen(() => import('../booking/BookingsScreen'), 'BookingsScreen'),
   },
   {
     label: 'Profile',
     icon: 'assets/profile.png',
-    Body: tabScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
+    Body: tabScreen(() => import('../profile/ProfileScreen'), 'ProfileScreen'),
   },
   {
     label: 'Notify',
     icon: 'assets/notification.png',
-    Body: tabScreen(() => import('../info/NotificationsScreen').then((m) => m.NotificationsScreen)),
+    Body: tabScreen(() => import('../info/NotificationsScreen'), 'NotificationsScreen'),
   },
 ];
 

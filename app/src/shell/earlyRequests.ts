@@ -40,5 +40,4 @@ export const takeEarlyAnswers = handOverOnce<EarlyAnswers>({
   clinicList: quiet(new Clinics().getClinics(true)),
   ...storedSessionAnswers(),
 });
-localization.preloadStartLanguage();
 export const takeStartLanguage = handOverOnce(quiet(localization.init()));

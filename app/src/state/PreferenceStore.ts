@@ -17,12 +17,12 @@ const ALL_KEYS: readonly PreferenceKey[] = [
   'locale',
 ];
 
+const isYes = (stored: string | null) => stored === 'true';
+
 /**
  * The persisted session. Yes/no values are stored as "true"/"false"; an absent or
  * malformed one reads as no. An absent text reads as null.
  */
-const isYes = (stored: string | null) => stored === 'true';
-
 export const PreferenceStore = {
   async getFlag(key: FlagKey): Promise<boolean> {
     return isYes(await preferencesBackend().get(key));

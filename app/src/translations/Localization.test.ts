@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../state/PreferenceStore';
-import { CodegenLoader } from './CodegenLoader';
 import { Localization } from './Localization';
 import { startLanguage } from './startLanguage';
 
@@ -30,17 +29,6 @@ describe('language at start', () => {
     const afterClear = new Localization();
     await afterClear.init();
     expect(afterClear.language).toBe('ar');
-  });
-
-  it('in a browser the start catalogue is asked for at once, before the saved choice is awaited', async () => {
-    await new Localization().setLanguage('ar');
-    const load = vi.spyOn(CodegenLoader, 'load');
-    const localization = new Localization();
-    localization.preloadStartLanguage();
-    expect(load).toHaveBeenCalledWith('', 'ar');
-    await localization.init();
-    expect(localization.language).toBe('ar');
-    expect(load.mock.calls.every(([, language]) => language === 'ar')).toBe(true);
   });
 });
 

@@ -6,11 +6,6 @@ import type { CatalogueKey, Language } from './catalogue';
 import { CodegenLoader, type CatalogueMap } from './CodegenLoader';
 import { startLanguage } from './startLanguage';
 
-/** The language a start shows: the saved choice, else the device's. */
-function languageToStart(saved: string | null): Language {
-  return startLanguage(saved, deviceLanguages()[0]);
-}
-
 /** The current language and its catalogue; a change re-renders every screen. */
 export class Localization extends Observable {
   language: Language = 'en';
@@ -18,17 +13,8 @@ export class Localization extends Observable {
 
   /** Reads the saved choice and the device language. */
   async init(): Promise<void> {
-    await this.apply(languageToStart(await PreferenceStore.getText('locale')));
-  }
-
-  /**
-   * Starts loading the catalogue `init` will show, where the saved choice can be read at
-   * once (in a browser), so that `init` finds it on its way.
-   */
-  preloadStartLanguage(): void {
-    const saved = PreferenceStore.peekText('locale');
-    if (saved === undefined) return;
-    CodegenLoader.load('', languageToStart(saved)).catch(() => undefined); // `init` reports a failure
+    const saved = await PreferenceStore.getText('locale');
+    await this.apply(startLanguage(saved, deviceLanguages()[0]));
   }
 
   /** Switches the language and remembers the choice under `locale`. */
