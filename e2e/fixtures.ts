@@ -27,7 +27,7 @@ export const test = base.extend<
     await workerStandIn.reset();
     await use(workerStandIn);
     // Every clinic-server call of the test, and the stand-in's answer, keep to the API file.
-    const problems = (await workerStandIn.requests()).flatMap((exchange) =>
+    const problems = (await workerStandIn.answeredRequests()).flatMap((exchange) =>
       contract.check(exchange),
     );
     expect(problems, 'calls that docs/clinic-api.openapi.yaml does not describe').toEqual([]);

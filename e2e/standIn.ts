@@ -137,4 +137,19 @@ export class StandIn {
   requests(): Promise<ReceivedRequest[]> {
     return this.dev('GET', 'requests');
   }
+
+  /**
+   * The requests once those still being handled have been answered (their body's parts are
+   * recorded with the answer), waiting at most `timeoutMs`; a test may end as soon as it has
+   * seen a request arrive.
+   */
+  async answeredRequests(timeoutMs = 3000): Promise<ReceivedRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const received = await this.requests();
+      const inFlight = received.some((r) => r.status === undefined && !r.fault);
+      if (!inFlight || Date.now() > deadline) return received;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
 }

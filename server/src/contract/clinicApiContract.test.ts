@@ -137,4 +137,10 @@ describe('the check', () => {
     expect(contract.check(profileUpdate)).toEqual([]);
     expect(contract.check({ ...signInExchange, status: 502, fault: true })).toEqual([]);
   });
+
+  it('reads no body of a request not yet answered, and still checks its authorization', () => {
+    const unanswered = { ...profileUpdate, parts: undefined, status: undefined, answer: undefined };
+    expect(contract.check(unanswered)).toEqual([]);
+    expect(contract.check({ ...unanswered, headers: {} }).join('\n')).toContain('authorization');
+  });
 });

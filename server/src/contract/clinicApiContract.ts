@@ -138,6 +138,9 @@ export class ClinicApiContract {
   }
 
   private checkParts(operation: Operation, exchange: Exchange): string[] {
+    // The parts are recorded with the answer: a request never answered (its page closed
+    // while it was out) has no known body.
+    if (exchange.status === undefined) return [];
     const parts = exchange.parts ?? [];
     // A JSON body's members are recorded like form parts (the gateway's callback has one).
     const content = operation.requestBody?.content;
