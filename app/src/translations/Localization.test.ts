@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  MemoryPreferences,
+  preferencesBackend,
+  setPreferencesBackend,
+} from '../platform/preferences';
 import { PreferenceStore } from '../state/PreferenceStore';
+import { CodegenLoader } from './CodegenLoader';
 import { Localization } from './Localization';
 import { startLanguage } from './startLanguage';
 
@@ -29,6 +35,30 @@ describe('language at start', () => {
     const afterClear = new Localization();
     await afterClear.init();
     expect(afterClear.language).toBe('ar');
+  });
+
+  it('asks for the saved language in the same turn where the store reads at once, later elsewhere', async () => {
+    const load = vi.spyOn(CodegenLoader, 'load');
+    await PreferenceStore.setText('locale', 'ar');
+    const browser = new Localization().init();
+    expect(load).toHaveBeenLastCalledWith('', 'ar');
+    await browser;
+
+    load.mockClear();
+    const phone = new MemoryPreferences();
+    await phone.set('locale', 'ar');
+    const browserStore = preferencesBackend();
+    setPreferencesBackend(phone);
+    try {
+      const started = new Localization();
+      const init = started.init();
+      expect(load).not.toHaveBeenCalled();
+      await init;
+      expect(load).toHaveBeenCalledWith('', 'ar');
+      expect(started.language).toBe('ar');
+    } finally {
+      setPreferencesBackend(browserStore);
+    }
   });
 });
 

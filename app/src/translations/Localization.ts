@@ -11,9 +11,14 @@ export class Localization extends Observable {
   language: Language = 'en';
   private texts: CatalogueMap = {};
 
-  /** Reads the saved choice and the device language. */
+  /**
+   * Reads the saved choice and the device language. Where the store reads at once (the
+   * browser's) the catalogue is asked for in the same turn: start-up calls this while its
+   * first chunk is still being evaluated, and a turn later is once all of it has been.
+   */
   async init(): Promise<void> {
-    const saved = await PreferenceStore.getText('locale');
+    const peeked = PreferenceStore.peekText('locale');
+    const saved = peeked === undefined ? await PreferenceStore.getText('locale') : peeked;
     await this.apply(startLanguage(saved, deviceLanguages()[0]));
   }
 
