@@ -1,4 +1,5 @@
-// First: it sends start-up's requests before the rest of this code is evaluated.
+// First: it sends start-up's requests before the rest of this code is evaluated (a build
+// gives it a script of its own, run before this one: scripts/earlyScript.ts).
 import { takeEarlyAnswers, takeStartLanguage } from './shell/earlyRequests';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
