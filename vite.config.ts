@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { directDependencyFreeLoads } from './scripts/directImports.ts';
-import { earlyScript } from './scripts/earlyScript.ts';
 import { eagerFirstLoadCompile } from './scripts/eagerCompile.ts';
 import { offlineApp } from './scripts/offlineBuild.ts';
 import { checkProductionSettings } from './scripts/production-settings.ts';
@@ -18,13 +17,7 @@ export default defineConfig(({ command }) => {
     root: 'app',
     envDir: root,
     publicDir: 'public',
-    plugins: [
-      react(),
-      earlyScript('src/shell/earlyRequests.ts'),
-      directDependencyFreeLoads(),
-      eagerFirstLoadCompile(),
-      offlineApp(),
-    ],
+    plugins: [react(), directDependencyFreeLoads(), eagerFirstLoadCompile(), offlineApp()],
     define: {
       'import.meta.env.VITE_REQUIRE_HTTPS': JSON.stringify(production ? 'on' : 'off'),
     },

@@ -1,5 +1,4 @@
-// First: it sends start-up's requests before the rest of this code is evaluated (a build
-// gives it a script of its own, run before this one: scripts/earlyScript.ts).
+// First: it sends start-up's requests before the rest of this code is evaluated.
 import { takeEarlyAnswers, takeStartLanguage } from './shell/earlyRequests';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';

@@ -5,9 +5,8 @@ import { askedProfile, askVersion, quiet, type EarlyAnswers } from './landingReq
 import { textOf } from './landingStatus';
 
 /*
- * main.tsx imports this module first, and a build makes it a script of its own that runs
- * before the main one, so its body runs before the rest of start-up is evaluated (React
- * among it): the first landing page's clinic list and the catalogue of
+ * main.tsx imports this module first, so its body runs before the rest of the entry chunk
+ * is evaluated (React among it): the first landing page's clinic list and the catalogue of
  * the language on show (and, for a stored session, its profile with the push provider's
  * code, and the version check) are on their way while the rest of start-up is set up. A
  * failure here is reported where the answer is taken, by start-up's own steps.

@@ -1,4 +1,5 @@
 import { preferencesBackend } from '../platform/preferences';
+import { reminderSettings } from './ReminderSettings';
 
 /** The keys through which a sign-in survives a restart. */
 export type PreferenceKey =
@@ -44,15 +45,9 @@ export const PreferenceStore = {
   async setText(key: TextKey, value: string): Promise<void> {
     await preferencesBackend().set(key, value);
   },
-  /**
-   * Removes every session key, `locale` included, and ends the patient's reminders (their
-   * code loads here: a start does not need it).
-   */
+  /** Removes every session key, `locale` included, and ends the patient's reminders. */
   async clear(): Promise<void> {
     const backend = preferencesBackend();
-    const reminders = import('./ReminderSettings').then(({ reminderSettings }) =>
-      reminderSettings.clear(),
-    );
-    await Promise.all([...ALL_KEYS.map((key) => backend.remove(key)), reminders]);
+    await Promise.all([...ALL_KEYS.map((key) => backend.remove(key)), reminderSettings.clear()]);
   },
 };
