@@ -83,7 +83,7 @@ export function unwrapDependencyFreeLoads(code: string): string {
   return result;
 }
 
-/** Applies `unwrapDependencyFreeLoads` to the entry chunks, where start-up's loads are. */
+/** Applies `unwrapDependencyFreeLoads` to the chunk that holds the helper. */
 export function directDependencyFreeLoads(): Plugin {
   return {
     name: 'direct-dependency-free-loads',
@@ -92,7 +92,7 @@ export function directDependencyFreeLoads(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.isEntry) {
+          if (output.type === 'chunk') {
             output.code = unwrapDependencyFreeLoads(output.code);
           }
         }

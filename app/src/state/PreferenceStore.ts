@@ -1,5 +1,4 @@
 import { preferencesBackend } from '../platform/preferences';
-import { reminderSettings } from './ReminderSettings';
 
 /** The keys through which a sign-in survives a restart. */
 export type PreferenceKey =
@@ -45,9 +44,15 @@ export const PreferenceStore = {
   async setText(key: TextKey, value: string): Promise<void> {
     await preferencesBackend().set(key, value);
   },
-  /** Removes every session key, `locale` included, and ends the patient's reminders. */
+  /**
+   * Removes every session key, `locale` included, and ends the patient's reminders (their
+   * code loads here: a start does not need it).
+   */
   async clear(): Promise<void> {
     const backend = preferencesBackend();
-    await Promise.all([...ALL_KEYS.map((key) => backend.remove(key)), reminderSettings.clear()]);
+    const reminders = import('./ReminderSettings').then(({ reminderSettings }) =>
+      reminderSettings.clear(),
+    );
+    await Promise.all([...ALL_KEYS.map((key) => backend.remove(key)), reminders]);
   },
 };
