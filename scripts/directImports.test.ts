@@ -1,47 +1,26 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, expect, it } from 'vitest';
-import { build } from 'vite';
+import { expect, it } from 'vitest';
+import { buildPage } from './buildPage';
 import { directDependencyFreeLoads, unwrapDependencyFreeLoads } from './directImports';
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'direct-imports-'));
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /**
  * An entry that loads one module with no imports of its own (nothing to preload beside it)
- * and one whose shared import the bundler's helper preloads.
+ * and two whose shared import the bundler's helper preloads.
  */
-function writeApp(): void {
-  const files: Record<string, string> = {
-    'index.html': '<script type="module" src="./main.js"></script>',
-    'main.js':
-      "window.alone = import('./alone.js').then((m) => m.alone);\n" +
-      "window.onclick = () => import('./later.js');\n" +
-      "window.onkeydown = () => import('./other.js');\n",
-    'alone.js': 'export const alone = () => document.title;\n',
-    'common.js': 'export const common = () => document.title.length;\n',
-    'later.js': "import { common } from './common.js';\nexport const later = () => common() + 1;\n",
-    'other.js': "import { common } from './common.js';\nexport const other = () => common() + 2;\n",
-  };
-  for (const [file, content] of Object.entries(files)) {
-    fs.writeFileSync(path.join(dir, file), content);
-  }
-}
+const PAGE: Record<string, string> = {
+  'index.html': '<script type="module" src="./main.js"></script>',
+  'main.js':
+    "window.alone = import('./alone.js').then((m) => m.alone);\n" +
+    "window.onclick = () => import('./later.js');\n" +
+    "window.onkeydown = () => import('./other.js');\n",
+  'alone.js': 'export const alone = () => document.title;\n',
+  'common.js': 'export const common = () => document.title.length;\n',
+  'later.js': "import { common } from './common.js';\nexport const later = () => common() + 1;\n",
+  'other.js': "import { common } from './common.js';\nexport const other = () => common() + 2;\n",
+};
 
 it('calls a load with nothing to preload at once, and leaves the helper its preloads', async () => {
-  writeApp();
-  const outDir = path.join(dir, 'out');
-  await build({
-    configFile: false,
-    root: dir,
-    logLevel: 'silent',
-    plugins: [directDependencyFreeLoads()],
-    build: { outDir, emptyOutDir: true, assetsDir: 'static' },
-  });
-  const staticDir = path.join(outDir, 'static');
-  const entry = fs.readdirSync(staticDir).find((file) => file.startsWith('index-'))!;
-  const code = fs.readFileSync(path.join(staticDir, entry), 'utf8');
+  const chunks = await buildPage(PAGE, [directDependencyFreeLoads()]);
+  const code = [...chunks].find(([file]) => file.startsWith('index-'))![1];
   expect(code).toMatch(/\(\(\)=>import\(`\.\/alone-[\w-]+\.js`\)(\.then\([^)]*\))?\)\(\)/);
   expect(code).toMatch(/[\w$]+\(\(\)=>import\(`\.\/later-[\w-]+\.js`\),__vite__mapDeps\(/);
   expect(code).toMatch(/[\w$]+\(\(\)=>import\(`\.\/other-[\w-]+\.js`\),__vite__mapDeps\(/);
