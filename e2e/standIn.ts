@@ -139,15 +139,18 @@ export class StandIn {
   }
 
   /**
-   * The requests once those still being handled have been answered (their body's parts are
-   * recorded with the answer), waiting at most `timeoutMs`; a test may end as soon as it has
-   * seen a request arrive.
+   * The requests once the clinic-server calls still being handled have been answered (their
+   * body's parts are recorded with the answer), waiting at most `timeoutMs`: a test may end
+   * as soon as it has seen a request arrive. (A file the page was still loading when it
+   * closed is never answered, and has no body to check.)
    */
   async answeredRequests(timeoutMs = 3000): Promise<ReceivedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const received = await this.requests();
-      const inFlight = received.some((r) => r.status === undefined && !r.fault);
+      const inFlight = received.some(
+        (r) => r.path.startsWith('/api/') && r.status === undefined && !r.fault,
+      );
       if (!inFlight || Date.now() > deadline) return received;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
