@@ -14,13 +14,15 @@ function isNode(value: unknown): value is Node {
   return typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
 }
 
+function children(node: Node): Node[] {
+  return Object.values(node)
+    .flatMap((value) => (Array.isArray(value) ? value : [value]))
+    .filter(isNode);
+}
+
 function* walk(node: Node): Generator<Node> {
   yield node;
-  for (const value of Object.values(node)) {
-    for (const child of Array.isArray(value) ? value : [value]) {
-      if (isNode(child)) yield* walk(child);
-    }
-  }
+  for (const child of children(node)) yield* walk(child);
 }
 
 /** The name of the function in `program` whose body holds the preload helper's mark. */
@@ -58,6 +60,15 @@ function isDependencyFreeLoad(node: Node, helper: string): node is Node & { argu
 }
 
 /**
+ * The loads in `node` in source order, the outermost only: a load inside another (none
+ * today) keeps its helper, so the rewrites never overlap.
+ */
+function* loadsIn(node: Node, helper: string): Generator<Node & { arguments: Node[] }> {
+  if (isDependencyFreeLoad(node, helper)) yield node;
+  else for (const child of children(node)) yield* loadsIn(child, helper);
+}
+
+/**
  * Rewrites each `helper(load, [])` of a chunk that defines the bundler's preload helper
  * into `(load)()`. With no file to preload the helper only calls `load` from a promise
  * callback, and a callback queued while the entry chunk is evaluated runs once the whole
@@ -69,18 +80,14 @@ export function unwrapDependencyFreeLoads(code: string): string {
   const program = parseAst(code) as unknown as Node;
   const helper = helperName(program, code);
   if (!helper) return code;
-  const loads = [...walk(program)].filter((node) => isDependencyFreeLoad(node, helper));
-  // A load inside another (none today) keeps its helper: the edits must not overlap.
-  const outermost = loads.filter(
-    (node) =>
-      !loads.some((other) => other !== node && other.start <= node.start && node.end <= other.end),
-  );
-  let result = code;
-  for (const node of outermost.sort((a, b) => b.start - a.start)) {
-    const load = node.arguments[0];
-    result = `${result.slice(0, node.start)}(${code.slice(load.start, load.end)})()${result.slice(node.end)}`;
+  let result = '';
+  let copied = 0;
+  for (const call of loadsIn(program, helper)) {
+    const load = call.arguments[0];
+    result += `${code.slice(copied, call.start)}(${code.slice(load.start, load.end)})()`;
+    copied = call.end;
   }
-  return result;
+  return result + code.slice(copied);
 }
 
 /** Applies `unwrapDependencyFreeLoads` to the chunk that holds the helper. */

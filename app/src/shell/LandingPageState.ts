@@ -27,6 +27,7 @@ import {
   askVersion,
   isAndroid,
   quiet,
+  storedCredentials,
   type EarlyAnswers,
 } from './landingRequests';
 
@@ -46,13 +47,6 @@ export type ClinicsResult = 'done-getting-clinics' | 'error-getting-clinics';
 /** The result of restoring the session: a status and, except for "error", the profile answer. */
 export type UserDataStatus =
   { status: Exclude<LandingStatus, 'error'>; response: Profile | null } | { status: 'error' };
-
-/** The stored e-mail and token as texts (an absent one is "null"), and the token as stored. */
-async function storedCredentials() {
-  const email = textOf(await PreferenceStore.getText('email'));
-  const storedToken = await PreferenceStore.getText('token');
-  return { email, token: textOf(storedToken), storedToken };
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? String(error.stack) : 'null';

@@ -1,8 +1,13 @@
 import { Clinics } from '../network/Clinics';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { localization } from '../translations/Localization';
-import { askedProfile, askVersion, quiet, type EarlyAnswers } from './landingRequests';
-import { textOf } from './landingStatus';
+import {
+  askedProfile,
+  askVersion,
+  peekedCredentials,
+  quiet,
+  type EarlyAnswers,
+} from './landingRequests';
 
 /*
  * main.tsx imports this module first, so its body runs before the rest of the entry chunk
@@ -31,8 +36,7 @@ function handOverOnce<T>(value: T): () => T | undefined {
  */
 function storedSessionAnswers(): EarlyAnswers {
   if (PreferenceStore.peekFlag('logedIn') !== true) return {};
-  const email = textOf(PreferenceStore.peekText('email'));
-  const token = textOf(PreferenceStore.peekText('token'));
+  const { email, token } = peekedCredentials();
   return { profile: Promise.resolve(askedProfile(email, token)), version: quiet(askVersion()) };
 }
 

@@ -3,7 +3,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { ScreenContext } from '../navigation/ScreenContext';
 import type { SessionScope } from '../state/SessionState';
 import { dialogController } from '../ui/DialogHost';
-import type { EarlyAnswers } from './landingRequests';
+import { quiet, type EarlyAnswers } from './landingRequests';
 import { LandingPageState } from './LandingPageState';
 
 /**
@@ -28,8 +28,8 @@ class FirstLanding {
   ) {
     const entry = navigator.top;
     this.key = entry.key;
-    const clinicList = early.clinicList ?? new Clinics().getClinics(true);
-    clinicList.catch(() => undefined); // the decision reports a failure; start-up may fail first
+    // The decision reports a failure; start-up may fail first.
+    const clinicList = quiet(early.clinicList ?? new Clinics().getClinics(true));
     const state = new LandingPageState(
       scope,
       new ScreenContext(navigator, entry),

@@ -2,6 +2,8 @@ import { config } from '../config';
 import { UpdateInfo } from '../network/UpdateInfo';
 import { UserProfile } from '../network/UserProfile';
 import { devicePlatform } from '../platform/device';
+import { PreferenceStore } from '../state/PreferenceStore';
+import { textOf } from './landingStatus';
 
 /**
  * Answers start-up asked for before the landing decision reached them; the decision still
@@ -29,6 +31,21 @@ export function quiet<T>(promise: Promise<T>): Promise<T> {
 /** Asks for the profile of `email`; the answer's failure waits for whoever takes it. */
 export function askedProfile(email: string, token: string): AskedProfile {
   return { email, token, answer: quiet(askProfile(email, token)) };
+}
+
+/** The stored e-mail and token as texts (an absent one is "null"), and the token as stored. */
+export async function storedCredentials() {
+  const email = textOf(await PreferenceStore.getText('email'));
+  const storedToken = await PreferenceStore.getText('token');
+  return { email, token: textOf(storedToken), storedToken };
+}
+
+/** The same texts read at once, where the store can (the browser's). */
+export function peekedCredentials(): { email: string; token: string } {
+  return {
+    email: textOf(PreferenceStore.peekText('email')),
+    token: textOf(PreferenceStore.peekText('token')),
+  };
 }
 
 export const isAndroid = () => devicePlatform() === 'android';

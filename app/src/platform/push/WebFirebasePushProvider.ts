@@ -62,15 +62,12 @@ export class WebFirebasePushProvider implements PushProvider {
    */
   private async permissionGranted(): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
-    // Only a prompt this page opened can still be answered. In a browser start-up asks
-    // once the first screen shows, and a stored session's profile read (which needs a
-    // token) comes before that: waiting then would hold the main screen for nothing.
-    if (Notification.permission === 'default' && !this.promptOpen) {
-      throw new Error('Notifications have not been asked for in this page');
-    }
     await permissionGranted(() => {
       const { permission } = Notification;
       if (permission !== 'default') return permission;
+      // Only a prompt this page opened can still be answered. In a browser start-up asks
+      // once the first screen shows, and a stored session's profile read (which needs a
+      // token) comes before that: waiting then would hold the main screen for nothing.
       return this.promptOpen ? 'prompt' : 'denied';
     }, this.permissionWaitMs);
   }
