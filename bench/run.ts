@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -60,8 +61,9 @@ function figures(runs: StartRun[]): StartFigures {
 }
 
 /**
- * A stored session for the demo patient, signed in through the stand-in's own login.
- * Null while the stand-in has no sign-in.
+ * A stored session for the demo patient, signed in through the stand-in's own login, with
+ * what a sign-in in the app leaves beside it: the push token the development provider made
+ * (the sign-in hands it to the clinic server). Null while the stand-in has no sign-in.
  */
 async function storedSession(origin: string): Promise<Record<string, string> | null> {
   const login = `${origin}/api/login/${encodeURIComponent(DEMO_EMAIL)}/${encodeURIComponent(DEMO_PASSWORD)}/`;
@@ -75,6 +77,7 @@ async function storedSession(origin: string): Promise<Record<string, string> | n
     'patient.token': body.token,
     'patient.uid': DEMO_PATIENT.firebase_uid,
     'patient.locale': 'en',
+    'patient.device.pushToken': `device-${randomBytes(16).toString('hex')}`,
   };
 }
 

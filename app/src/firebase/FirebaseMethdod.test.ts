@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../server/src/testing/testStandIn';
-import { DEVICE_TOKEN_KEY } from '../platform/push/DevicePushProvider';
+import { DEVICE_TOKEN_KEY } from '../platform/push';
 import { MemoryPreferences, setPreferencesBackend } from '../platform/preferences';
 import { setPushProvider } from '../platform/push';
 import { backgroundWorkSettled } from './backgroundWrites';

@@ -27,4 +27,11 @@ describe('a screen loaded on demand', () => {
     await screen.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('without a prerequisite starts its load in the same turn (a preload at start-up)', async () => {
+    const load = vi.fn(async () => ({ AboutUs: () => null }));
+    const loading = onDemandScreens()(load, 'AboutUs').preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await loading;
+  });
 });

@@ -16,9 +16,11 @@ export function readyScreen(component: AnyComponent): LoadableScreen<any> {
 /**
  * Screens whose code loads when first opened (or preloaded), each once `prerequisite` has
  * loaded: what every such screen needs before its own code runs (the component library's
- * set-up), so that no screen can open without it. A failed load is tried afresh next time.
+ * set-up), so that no screen can open without it. Without one, the load starts in the
+ * same turn, so a preload during start-up is on its way before start-up's code has run.
+ * A failed load is tried afresh next time.
  */
-export function onDemandScreens(prerequisite: () => Promise<void>) {
+export function onDemandScreens(prerequisite?: () => Promise<void>) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return function onDemand<T extends Record<string, any>>(
     load: () => Promise<T>,
@@ -28,17 +30,15 @@ export function onDemandScreens(prerequisite: () => Promise<void>) {
     let loaded: AnyComponent | undefined;
     let pending: Promise<void> | undefined;
     const start = () =>
-      (pending ??= prerequisite()
-        .then(load)
-        .then(
-          (module) => {
-            loaded = module[name] as AnyComponent;
-          },
-          (error: unknown) => {
-            pending = undefined; // a later attempt may succeed (the network came back)
-            throw error;
-          },
-        ));
+      (pending ??= (prerequisite ? prerequisite().then(load) : load()).then(
+        (module) => {
+          loaded = module[name] as AnyComponent;
+        },
+        (error: unknown) => {
+          pending = undefined; // a later attempt may succeed (the network came back)
+          throw error;
+        },
+      ));
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const Screen = (props: any) => {
       if (!loaded) use(start());

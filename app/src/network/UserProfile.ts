@@ -1,4 +1,4 @@
-import { getToken } from '../platform/push';
+import { getToken, peekToken } from '../platform/push';
 import { send, sendForJson, type FormField } from './request';
 import type { ServerResponse } from './ServerResponse';
 import { apiPath } from './urls';
@@ -31,7 +31,8 @@ function profileFields(
 export class UserProfile {
   /** The profile record; the read also hands the server this device's push token. */
   async getUserProfileData(email: string, token: string): Promise<unknown> {
-    const firebaseToken = await pushToken();
+    // A token at hand is used in this turn: a start-up request then leaves at once.
+    const firebaseToken = peekToken() ?? (await pushToken());
     return sendForJson({
       method: 'GET',
       path: apiPath`/api/profile/${email}/?firebase_token=${firebaseToken}`,

@@ -1,5 +1,9 @@
 import { config } from '../config';
 import { devicePlatform } from './device';
+import { preferencesBackend } from './preferences';
+
+/** Where the development provider keeps the token it made (see DevicePushProvider). */
+export const DEVICE_TOKEN_KEY = 'device.pushToken';
 
 /**
  * The device's push-message seam: the notification permission asked at start-up and the
@@ -20,6 +24,8 @@ export interface PushProvider {
 
 /** The loading provider, shared, so that callers at the same moment get the same one. */
 let provider: Promise<PushProvider> | undefined;
+/** A provider a test put in place answers for itself. */
+let replaced = false;
 
 async function loadProvider(): Promise<PushProvider> {
   if (config().pushProvider === 'device') {
@@ -56,7 +62,17 @@ export async function getToken(): Promise<string> {
   return (await current()).getToken();
 }
 
+/**
+ * The token `getToken` would give, at once, where that needs neither the provider's code
+ * nor a wait: the development token once made, in the browser's store. Otherwise undefined.
+ */
+export function peekToken(): string | undefined {
+  if (replaced || config().pushProvider !== 'device') return undefined;
+  return preferencesBackend().peek?.(DEVICE_TOKEN_KEY) || undefined;
+}
+
 /** Tests put a provider in place (for example one that fails); undefined starts afresh. */
 export function setPushProvider(replacement: PushProvider | undefined): void {
   provider = replacement && Promise.resolve(replacement);
+  replaced = replacement !== undefined;
 }

@@ -362,6 +362,24 @@ describe('the first landing page, decided by start-up before the root is drawn',
     expect(profiles).toEqual([`/api/profile/${standIn.ctx.settings.demoEmail}/`]);
   });
 
+  it('with the chosen screen still loading, settles once that screen is on the stack', async () => {
+    await storeDemoSession();
+    let codeLoaded!: () => void;
+    const code = new Promise<void>((resolve) => (codeLoaded = resolve));
+    const navigator = new Navigator('LandingPage');
+    navigator.setPreloader((name) => (name === 'MainScreen' ? code : undefined));
+    let stackWhenSettled: string[] | undefined;
+    const decided = startFirstLanding(new SessionScope(), navigator, Promise.resolve()).then(
+      () => (stackWhenSettled = navigator.stack.map((entry) => entry.name)),
+    );
+    await vi.waitFor(() => expect(navigator.opening).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stackWhenSettled).toBeUndefined();
+    codeLoaded();
+    await decided;
+    expect(stackWhenSettled).toEqual(['MainScreen']);
+  });
+
   it('fails with start-up and then decides nothing', async () => {
     const { navigator, decided, finish } = startUp();
     finish(new Error('the catalogue did not load'));

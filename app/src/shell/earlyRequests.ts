@@ -8,12 +8,13 @@ import {
   quiet,
   type EarlyAnswers,
 } from './landingRequests';
+import { loadMainScreen } from './mainScreenCode';
 
 /*
  * main.tsx imports this module first, so its body runs before the rest of the entry chunk
  * is evaluated (React among it): the first landing page's clinic list and the catalogue of
- * the language on show (and, for a stored session, its profile with the push provider's
- * code, and the version check) are on their way while the rest of start-up is set up. A
+ * the language on show (and, for a stored session, its profile, the version check and the
+ * main screen's code) are on their way while the rest of start-up is set up. A
  * failure here is reported where the answer is taken, by start-up's own steps.
  */
 
@@ -37,6 +38,7 @@ function handOverOnce<T>(value: T): () => T | undefined {
 function storedSessionAnswers(): EarlyAnswers {
   if (PreferenceStore.peekFlag('logedIn') !== true) return {};
   const { email, token } = peekedCredentials();
+  loadMainScreen().catch(() => undefined); // opening the screen reports a failure
   return { profile: Promise.resolve(askedProfile(email, token)), version: quiet(askVersion()) };
 }
 

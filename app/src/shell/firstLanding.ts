@@ -51,13 +51,18 @@ class FirstLanding {
   }
 }
 
-/** Settles at the decision's first change of the stack, its first dialog, or its end. */
+/**
+ * Settles at the decision's first change of the stack, its first dialog, or its end. A
+ * decision that ends with a screen still loading has its change yet to come: it settles
+ * once that change is made (or has failed), so the root's first drawing is that screen.
+ */
 function firstMove(navigator: Navigator, decision: Promise<void>): Promise<void> {
   const before = navigator.stack;
+  let ended = false;
   return new Promise((resolve) => {
     const stopWatching = [
       navigator.subscribe(() => {
-        if (navigator.stack !== before) moved();
+        if (navigator.stack !== before || (ended && !navigator.opening)) moved();
       }),
       dialogController.subscribe(() => moved()),
     ];
@@ -65,7 +70,10 @@ function firstMove(navigator: Navigator, decision: Promise<void>): Promise<void>
       for (const stop of stopWatching) stop();
       resolve();
     }
-    void decision.finally(moved);
+    void decision.finally(() => {
+      ended = true;
+      if (!navigator.opening) moved();
+    });
   });
 }
 

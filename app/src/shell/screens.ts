@@ -4,6 +4,7 @@ import type { RouteName } from '../navigation/routes';
 import type { ScreenTable } from '../navigation/ScreenProps';
 import { WelcomeScreen } from '../accounts/WelcomeScreen';
 import { LandingPage } from './LandingPage';
+import { loadMainScreen } from './mainScreenCode';
 
 /** Every later screen loads the component library's set-up before its own code. */
 const named = onDemandScreens(loadIonic);
@@ -12,7 +13,7 @@ const named = onDemandScreens(loadIonic);
  * the set-up before its own (`MainScreen.tsx`), so a stored session's first frame of the
  * main screen does not wait for the library.
  */
-const withoutLibrary = onDemandScreens(() => Promise.resolve());
+const withoutLibrary = onDemandScreens();
 
 /** Loads a screen's code before it is opened, so it appears at once; see Navigator. */
 export function preloadScreen(name: RouteName): Promise<void> | undefined {
@@ -42,7 +43,7 @@ export const screens: ScreenTable = {
     () => import('../accounts/MissingProfileDataScreen'),
     'MissingProfileDataScreen',
   ),
-  MainScreen: withoutLibrary(() => import('./MainScreen'), 'MainScreen'),
+  MainScreen: withoutLibrary(loadMainScreen, 'MainScreen'),
   MainContainerHomePreview: named(
     () => import('./MainContainerHomePreview'),
     'MainContainerHomePreview',

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { UserProfile } from '../../network/UserProfile';
 import { PreferenceStore } from '../../state/PreferenceStore';
+import { peekToken, setPushProvider } from '../push';
 import { DevicePushProvider } from './DevicePushProvider';
 
 describe('the device-made push token', () => {
@@ -24,5 +26,31 @@ describe('the device-made push token', () => {
     const one = await new DevicePushProvider().getToken();
     window.localStorage.clear();
     expect(await new DevicePushProvider().getToken()).not.toBe(one);
+  });
+
+  it('is at hand at once once made, so the profile read leaves in the same turn', async () => {
+    expect(peekToken()).toBeUndefined();
+    const made = await new DevicePushProvider().getToken();
+    expect(peekToken()).toBe(made);
+
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    try {
+      const answer = new UserProfile().getUserProfileData('ann@mail.com', 'tok');
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(String(fetchSpy.mock.calls[0][0])).toContain(`?firebase_token=${made}`);
+      await answer;
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
+  it('is not read past a provider a test put in place', async () => {
+    await new DevicePushProvider().getToken();
+    setPushProvider({ requestPermission: async () => {}, getToken: async () => 'other' });
+    try {
+      expect(peekToken()).toBeUndefined();
+    } finally {
+      setPushProvider(undefined);
+    }
   });
 });

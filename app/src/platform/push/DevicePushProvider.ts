@@ -1,5 +1,11 @@
 import { preferencesBackend } from '../preferences';
-import type { PushProvider } from '../push';
+import { DEVICE_TOKEN_KEY, type PushProvider } from '../push';
+
+function newToken(prefix: string): string {
+  // getRandomValues also exists outside secure contexts (a phone on the LAN over http).
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `${prefix}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
 
 /**
  * Development and tests: a token made on this device once and kept in the preferences
@@ -12,14 +18,6 @@ import type { PushProvider } from '../push';
  * logout look like a new device and hide faults that only a stable token shows. Only
  * removing the app's data (in a browser, its site data) makes a new one.
  */
-export const DEVICE_TOKEN_KEY = 'device.pushToken';
-
-function newToken(prefix: string): string {
-  // getRandomValues also exists outside secure contexts (a phone on the LAN over http).
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return `${prefix}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-}
-
 export class DevicePushProvider implements PushProvider {
   /** Two callers at once must not make two tokens. */
   private pending: Promise<string> | undefined;
