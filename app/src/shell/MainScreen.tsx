@@ -8,7 +8,6 @@ import { useBackKeyRefused, useIsTopScreen } from '../navigation/NavigatorContex
 import { useSnackBarClearance } from '../ui/SnackBar';
 import type { MainTabIndex } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/ScreenProps';
-import './MainScreen.css';
 
 /** Inline, so that the picture's address is read relative to the page. */
 function maskOf(picture: string): CSSProperties {

@@ -38,12 +38,21 @@ function handOverOnce<T>(value: T): () => T | undefined {
 function storedSessionAnswers(): EarlyAnswers {
   if (PreferenceStore.peekFlag('logedIn') !== true) return {};
   const { email, token } = peekedCredentials();
+  const answers = {
+    profile: Promise.resolve(askedProfile(email, token)),
+    version: quiet(askVersion()),
+  };
   loadMainScreen().catch(() => undefined); // opening the screen reports a failure
-  return { profile: Promise.resolve(askedProfile(email, token)), version: quiet(askVersion()) };
+  return answers;
 }
 
+/*
+ * In the order they are needed: the page's main thread takes the answers in the order
+ * they were asked for once start-up's code has run, and the catalogue is what the
+ * decision waits for first.
+ */
+export const takeStartLanguage = handOverOnce(quiet(localization.init()));
 export const takeEarlyAnswers = handOverOnce<EarlyAnswers>({
   clinicList: quiet(new Clinics().getClinics(true)),
   ...storedSessionAnswers(),
 });
-export const takeStartLanguage = handOverOnce(quiet(localization.init()));

@@ -5,6 +5,9 @@ import type { ScreenTable } from '../navigation/ScreenProps';
 import { WelcomeScreen } from '../accounts/WelcomeScreen';
 import { LandingPage } from './LandingPage';
 import { loadMainScreen } from './mainScreenCode';
+// In the first load's style sheet (it is small): the main screen's code then loads with
+// nothing to wait for, where a style sheet of its own would hold it until that has loaded.
+import './MainScreen.css';
 
 /** Every later screen loads the component library's set-up before its own code. */
 const named = onDemandScreens(loadIonic);
