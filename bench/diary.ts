@@ -1,4 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
+import { CLINIC_TIME_ZONE } from '../server/src/schedule/clinicSchedule';
 
 /**
  * The diary's figures: a synchronisation of many entries against the raw bulk insert of
@@ -36,6 +37,8 @@ async function signedInPage(browser: Browser, origin: string, storage: Record<st
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
+    // The fill writes its days in the clinic's zone; the diary opens the device's today.
+    timezoneId: CLINIC_TIME_ZONE,
   });
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
