@@ -38,6 +38,15 @@ export default defineConfig(({ command }) => {
         treeshake: {
           moduleSideEffects: [{ test: IONIC_COMPONENT, sideEffects: false }],
         },
+        output: {
+          // Each module's code runs in a function of its own, called in import order, not
+          // at the top level of its chunk. Whatever asks for a record of the call stack
+          // while the first chunk runs (a network request under the browser's developer
+          // tools, which every automated test and the bench drive, records the whole
+          // stack) then finds small functions, not one the size of the whole chunk that
+          // must be parsed again first (~100 ms at 4x; see docs/architecture.md).
+          strictExecutionOrder: true,
+        },
       },
     },
     worker: { format: 'es' },

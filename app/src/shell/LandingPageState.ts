@@ -1,6 +1,3 @@
-import { FirebaseMethdod } from '../firebase/FirebaseMethdod';
-import { parseOtp } from '../accounts/PinCodeState';
-import { Auth } from '../network/Auth';
 import { isObject } from '../network/answers';
 import { Clinics } from '../network/Clinics';
 import { errorDescription, type DescriptionItem } from '../network/ErrorDescription';
@@ -266,6 +263,11 @@ export class LandingPageState {
     const phone = textOf(profile.phone);
     const phoneCountryCode = textOf(profile.phone_country_code);
     const token = this.scope.userData.userToken;
+    // Rarely needed at a start: loaded here, not with the first screen.
+    const [{ Auth }, { parseOtp }] = await Promise.all([
+      import('../network/Auth'),
+      import('../accounts/PinCodeState'),
+    ]);
     // "" when the answer carries no code: the code screen leaves the check to the server.
     const otp = parseOtp(
       await new Auth().verifyGet(textOf(profile.email), phone, phoneCountryCode, token),
@@ -309,6 +311,7 @@ export class LandingPageState {
 
   private async signOutOfFirebase(): Promise<void> {
     try {
+      const { FirebaseMethdod } = await import('../firebase/FirebaseMethdod');
       await new FirebaseMethdod().signOut();
     } catch (error) {
       console.debug('Firebase sign-out failed:', error);

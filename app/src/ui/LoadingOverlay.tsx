@@ -1,4 +1,3 @@
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { Observable } from '../state/Observable';
 
@@ -54,9 +53,9 @@ export function LoadingOverlayHost({
         {state.kind === 'loading' ? (
           <ion-spinner name="crescent" color="primary" />
         ) : (
-          <ion-icon
-            icon={state.kind === 'success' ? checkmarkCircle : alertCircle}
-            color={state.kind === 'success' ? 'success' : 'danger'}
+          // The icon comes with the style sheet: the icon set's code stays out of the root.
+          <span
+            className={`loading-overlay-icon loading-overlay-${state.kind}`}
             aria-hidden="true"
           />
         )}
