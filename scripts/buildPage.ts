@@ -5,11 +5,13 @@ import { build, type Plugin } from 'vite';
 
 /**
  * For the build plugins' tests: builds a page made of `files` (an index.html among them)
- * with `plugins` in a fresh folder, and hands back each built script's text by file name.
+ * with `plugins` (and the bundler's `output` options) in a fresh folder, and hands back each
+ * built script's text by file name.
  */
 export async function buildPage(
   files: Record<string, string>,
   plugins: Plugin[],
+  output: Record<string, unknown> = {},
 ): Promise<Map<string, string>> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-page-'));
   try {
@@ -22,7 +24,7 @@ export async function buildPage(
       root: dir,
       logLevel: 'silent',
       plugins,
-      build: { outDir, emptyOutDir: true, assetsDir: 'static' },
+      build: { outDir, emptyOutDir: true, assetsDir: 'static', rolldownOptions: { output } },
     });
     const staticDir = path.join(outDir, 'static');
     return new Map(

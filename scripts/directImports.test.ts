@@ -18,12 +18,32 @@ const PAGE: Record<string, string> = {
   'other.js': "import { common } from './common.js';\nexport const other = () => common() + 2;\n",
 };
 
-it('calls a load with nothing to preload at once, and leaves the helper its preloads', async () => {
-  const chunks = await buildPage(PAGE, [directDependencyFreeLoads()]);
-  const code = [...chunks].find(([file]) => file.startsWith('index-'))![1];
-  expect(code).toMatch(/\(\(\)=>import\(`\.\/alone-[\w-]+\.js`\)(\.then\([^)]*\))?\)\(\)/);
-  expect(code).toMatch(/[\w$]+\(\(\)=>import\(`\.\/later-[\w-]+\.js`\),__vite__mapDeps\(/);
-  expect(code).toMatch(/[\w$]+\(\(\)=>import\(`\.\/other-[\w-]+\.js`\),__vite__mapDeps\(/);
+it.each([
+  ['at the top level of their chunk', {}],
+  // The helper's calls then name the loaded file and the runtime chunk as preloads.
+  ['each in a function of its own', { strictExecutionOrder: true }],
+])(
+  'with modules %s: calls a load with nothing to preload at once, and leaves the helper its preloads',
+  async (_case, output) => {
+    const chunks = await buildPage(PAGE, [directDependencyFreeLoads()], output);
+    const code = [...chunks].find(([file]) => file.startsWith('index-'))![1];
+    expect(code).toMatch(/\(\(\)=>import\(`\.\/alone-[\w-]+\.js`\)(\.then\([^)]*\))?\)\(\)/);
+    expect(code).toMatch(/[\w$]+\(\(\)=>import\(`\.\/later-[\w-]+\.js`\),__vite__mapDeps\(/);
+    expect(code).toMatch(/[\w$]+\(\(\)=>import\(`\.\/other-[\w-]+\.js`\),__vite__mapDeps\(/);
+  },
+);
+
+it('counts as nothing to preload the loaded file itself and chunks loaded before this one', () => {
+  const code =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/a.js","static/runtime.js","static/b.js"])))=>i.map(i=>d[i]);' +
+    'function init(){k=function(e,t){`vite:preloadError`}}' +
+    'k(()=>import(`./a.js`),__vite__mapDeps([0,1]));k(()=>import(`./b.js`),__vite__mapDeps([2,0]));';
+  const place = { file: 'static/app.js', imports: ['static/runtime.js'] };
+  expect(unwrapDependencyFreeLoads(code, place)).toBe(
+    code.replace('k(()=>import(`./a.js`),__vite__mapDeps([0,1]))', '(()=>import(`./a.js`))()'),
+  );
+  // Without knowing where the chunk is, only a load with no preloads at all is direct.
+  expect(unwrapDependencyFreeLoads(code)).toBe(code);
 });
 
 it.each([
