@@ -45,13 +45,16 @@ function namedFunction(node: Node): { id: unknown; body: Node } | undefined {
  * load and its preloads.
  */
 function helperNames(program: Node, code: string): Set<string> {
+  const marks: number[] = [];
+  for (let at = code.indexOf(HELPER_MARK); at >= 0; at = code.indexOf(HELPER_MARK, at + 1)) {
+    marks.push(at);
+  }
   const names = new Set<string>();
   for (const node of walk(program)) {
     const named = namedFunction(node);
     if (!named || !isNode(named.id) || named.id.type !== 'Identifier') continue;
-    if (code.slice(named.body.start, named.body.end).includes(HELPER_MARK)) {
-      names.add(named.id.name as string);
-    }
+    const { start, end } = named.body;
+    if (marks.some((at) => start <= at && at < end)) names.add(named.id.name as string);
   }
   return names;
 }

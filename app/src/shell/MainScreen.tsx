@@ -8,6 +8,7 @@ import { useBackKeyRefused, useIsTopScreen } from '../navigation/NavigatorContex
 import { useSnackBarClearance } from '../ui/SnackBar';
 import type { MainTabIndex } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/ScreenProps';
+// Its styles (MainScreen.css) are in the first load's style sheet: see screens.ts.
 
 /** Inline, so that the picture's address is read relative to the page. */
 function maskOf(picture: string): CSSProperties {
