@@ -3,6 +3,7 @@ import { useTranslation } from '../translations/useTranslation';
 import type { CatalogueKey } from '../translations/catalogue';
 import { LoadingView } from '../ui/LoadingView';
 import { loadIonic } from '../ui/ionic/loadIonic';
+import { afterFirstFrame } from '../platform/idle';
 import { onDemandScreens } from '../navigation/lazyScreen';
 import { useBackKeyRefused, useIsTopScreen } from '../navigation/NavigatorContext';
 import { useSnackBarClearance } from '../ui/SnackBar';
@@ -24,9 +25,11 @@ interface Tab {
 
 /**
  * The tabs use the component library: each tab's code loads after its set-up, while this
- * screen's frame and tab bar are plain elements drawn without it.
+ * screen's frame and tab bar are plain elements drawn without it. The first tab's load
+ * starts once the frame and the tab bar are on screen: its requests (the library's
+ * chunks, the tab's style sheet) then stay out of this screen's first drawing.
  */
-const tabScreen = onDemandScreens(loadIonic);
+const tabScreen = onDemandScreens(() => afterFirstFrame().then(loadIonic));
 
 /** The tabs in the order of their index. */
 const tabs: readonly Tab[] = [

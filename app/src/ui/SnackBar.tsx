@@ -37,10 +37,13 @@ export function useSnackBarClearance(bar: RefObject<HTMLElement | null>, active:
     if (!active || !element) return;
     const root = document.documentElement.style;
     const measure = () => root.setProperty(CLEARANCE, `${element.offsetHeight}px`);
-    measure();
     root.setProperty(SAFE_AREA, '0px');
+    // The observer's first report comes in the coming frame, after its layout and before
+    // its paint, so the clearance is in place when the bar first shows. Measuring here
+    // would lay the page out in the middle of the screen's drawing instead.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else measure();
     return () => {
       observer?.disconnect();
       root.removeProperty(CLEARANCE);
