@@ -13,13 +13,23 @@ export const screens = (page: Page) =>
 /** The screen on show. */
 export const topScreen = (page: Page) => page.locator('.screen-layer-top');
 
-/** The browser's back, as the app sees the device back key; resolves once it was handled. */
+/**
+ * The browser's back, as the app sees the device back key; resolves once it was handled.
+ * The app's guard entry goes into the history just after its first screen is drawn.
+ */
 export const pressBack = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
+        const press = () => {
+          if (!(history.state as { appBackGuard?: boolean } | null)?.appBackGuard) {
+            requestAnimationFrame(press);
+            return;
+          }
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          history.back();
+        };
+        press();
       }),
   );
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterFirstFrame } from './idle';
 
 /**
  * The device back key: Android's back button in the native app, the browser's back in a
@@ -39,14 +40,21 @@ function installHardwareBackKey(hooks: BackKeyHooks): () => void {
 
 export function installBackKey(hooks: BackKeyHooks): () => void {
   if (Capacitor.isNativePlatform()) return installHardwareBackKey(hooks);
-  if (!(window.history.state as typeof GUARD | null)?.appBackGuard) {
+  let removed = false;
+  // The guard entry goes in once the first screen is on show: the history's entries cost
+  // the page a few milliseconds that the first screen's drawing need not wait for.
+  void afterFirstFrame().then(() => {
+    if (removed || (window.history.state as typeof GUARD | null)?.appBackGuard) return;
     window.history.replaceState({ appBase: true }, '');
     window.history.pushState(GUARD, '');
-  }
+  });
   const onPopState = () => {
     if (hooks.onBack()) window.history.pushState(GUARD, '');
     else window.history.back();
   };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  return () => {
+    removed = true;
+    window.removeEventListener('popstate', onPopState);
+  };
 }

@@ -42,8 +42,13 @@ export function installDevHook(
   if (!enabled) return () => {};
   window.__app = {
     navigator,
-    userData: scope.userData,
-    clinisData: scope.clinisData,
+    // Read when asked for: the session's state is made on its first use, not at start.
+    get userData() {
+      return scope.userData;
+    },
+    get clinisData() {
+      return scope.clinisData;
+    },
     Dialogs,
     snackBar,
     topScreenContext: () => new ScreenContext(navigator, navigator.top),
