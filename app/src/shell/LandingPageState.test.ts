@@ -369,8 +369,12 @@ describe('the first landing page, decided by start-up before the root is drawn',
     const navigator = new Navigator('LandingPage');
     navigator.setPreloader((name) => (name === 'MainScreen' ? code : undefined));
     let stackWhenSettled: string[] | undefined;
+    let versionWhenSettled: number | undefined;
     const decided = startFirstLanding(new SessionScope(), navigator, Promise.resolve()).then(
-      () => (stackWhenSettled = navigator.stack.map((entry) => entry.name)),
+      () => {
+        stackWhenSettled = navigator.stack.map((entry) => entry.name);
+        versionWhenSettled = navigator.getVersion();
+      },
     );
     await vi.waitFor(() => expect(navigator.opening).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -378,6 +382,10 @@ describe('the first landing page, decided by start-up before the root is drawn',
     codeLoaded();
     await decided;
     expect(stackWhenSettled).toEqual(['MainScreen']);
+    // The navigator had said all it had to: a root drawn then is not drawn again at once.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.opening).toBe(false);
+    expect(navigator.getVersion()).toBe(versionWhenSettled);
   });
 
   it('fails with start-up and then decides nothing', async () => {

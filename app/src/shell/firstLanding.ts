@@ -55,6 +55,9 @@ class FirstLanding {
  * Settles at the decision's first change of the stack, its first dialog, or its end. A
  * decision that ends with a screen still loading has its change yet to come: it settles
  * once that change is made (or has failed), so the root's first drawing is that screen.
+ * A change that waited for its screen's code is followed by the navigator's note that
+ * nothing is opening any more: the root is drawn after that note, which would otherwise
+ * draw it a second time straight away.
  */
 function firstMove(navigator: Navigator, decision: Promise<void>): Promise<void> {
   const before = navigator.stack;
@@ -62,7 +65,7 @@ function firstMove(navigator: Navigator, decision: Promise<void>): Promise<void>
   return new Promise((resolve) => {
     const stopWatching = [
       navigator.subscribe(() => {
-        if (navigator.stack !== before || (ended && !navigator.opening)) moved();
+        if (!navigator.opening && (navigator.stack !== before || ended)) moved();
       }),
       dialogController.subscribe(() => moved()),
     ];
