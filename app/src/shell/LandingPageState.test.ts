@@ -370,12 +370,10 @@ describe('the first landing page, decided by start-up before the root is drawn',
     navigator.setPreloader((name) => (name === 'MainScreen' ? code : undefined));
     let stackWhenSettled: string[] | undefined;
     let versionWhenSettled: number | undefined;
-    const decided = startFirstLanding(new SessionScope(), navigator, Promise.resolve()).then(
-      () => {
-        stackWhenSettled = navigator.stack.map((entry) => entry.name);
-        versionWhenSettled = navigator.getVersion();
-      },
-    );
+    const decided = startFirstLanding(new SessionScope(), navigator, Promise.resolve()).then(() => {
+      stackWhenSettled = navigator.stack.map((entry) => entry.name);
+      versionWhenSettled = navigator.getVersion();
+    });
     await vi.waitFor(() => expect(navigator.opening).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stackWhenSettled).toBeUndefined();
