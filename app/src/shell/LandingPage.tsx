@@ -54,7 +54,7 @@ function OfflineView({ onRetry, onOpenDiary }: { onRetry(): void; onOpenDiary?: 
   const { t } = useTranslation();
   return (
     <main className="offline-view pattern-background faded">
-      <img className="loading-view-logo" src="assets/logo.png" alt="" width={160} height={160} />
+      <span className="loading-view-logo" aria-hidden="true" />
       <CustomText
         as="h1"
         style={Constants.regularText}

@@ -4,7 +4,7 @@ import { Spinner } from './Spinner';
 export function LoadingView() {
   return (
     <div className="loading-view pattern-background faded" role="status" aria-busy="true">
-      <img className="loading-view-logo" src="assets/logo.png" alt="" width={160} height={160} />
+      <span className="loading-view-logo" aria-hidden="true" />
       <Spinner className="loading-view-spinner" />
     </div>
   );
