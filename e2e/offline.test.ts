@@ -64,7 +64,9 @@ test('opened once, the app starts without a network and offers the retry; online
   await expect(retryDialog(page)).toContainText(en.check_our_internet_connection);
   await expect(page.locator('[data-screen="LandingPage"] .loading-view-logo')).toBeVisible();
   // The logo (a background of the style sheet's) is on the device too.
-  expect(await page.evaluate(() => fetch('assets/logo.png').then((answer) => answer.ok))).toBe(true);
+  expect(await page.evaluate(() => fetch('assets/logo.png').then((answer) => answer.ok))).toBe(
+    true,
+  );
 
   await context.setOffline(false);
   await retryDialog(page).getByRole('button', { name: en.retry }).click();
