@@ -8,12 +8,9 @@ export function FlagHeader({ onDark = false }: { onDark?: boolean }) {
   return (
     <header className="flag-header">
       <LanguageFlagButton />
-      <img
-        className="flag-header-logo"
-        src={onDark ? 'assets/logo_light.png' : 'assets/logo.png'}
-        alt=""
-        width={96}
-        height={96}
+      <span
+        className={`flag-header-logo${onDark ? ' flag-header-logo-light' : ''}`}
+        aria-hidden="true"
       />
     </header>
   );
