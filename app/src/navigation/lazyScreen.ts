@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { loadOnce } from './loadOnce';
 import type { LoadableScreen } from './ScreenProps';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -28,17 +29,11 @@ export function onDemandScreens(prerequisite?: () => Promise<void>) {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
   ): LoadableScreen<any> {
     let loaded: AnyComponent | undefined;
-    let pending: Promise<void> | undefined;
-    const start = () =>
-      (pending ??= (prerequisite ? prerequisite().then(load) : load()).then(
-        (module) => {
-          loaded = module[name] as AnyComponent;
-        },
-        (error: unknown) => {
-          pending = undefined; // a later attempt may succeed (the network came back)
-          throw error;
-        },
-      ));
+    const start = loadOnce(() =>
+      (prerequisite ? prerequisite().then(load) : load()).then((module) => {
+        loaded = module[name] as AnyComponent;
+      }),
+    );
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const Screen = (props: any) => {
       if (!loaded) use(start());
