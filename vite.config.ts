@@ -3,11 +3,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { directDependencyFreeLoads } from './scripts/directImports.ts';
 import { eagerFirstLoadCompile } from './scripts/eagerCompile.ts';
+import { headStartScript } from './scripts/headStartScript.ts';
 import { offlineApp } from './scripts/offlineBuild.ts';
 import { checkProductionSettings } from './scripts/production-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const headStartEntry = `${root}app/src/headStart/pageScript.ts`;
 const standInOrigin = process.env.STAND_IN_ORIGIN ?? 'http://127.0.0.1:8000';
 
 export default defineConfig(({ command }) => {
@@ -17,7 +19,13 @@ export default defineConfig(({ command }) => {
     root: 'app',
     envDir: root,
     publicDir: 'public',
-    plugins: [react(), directDependencyFreeLoads(), eagerFirstLoadCompile(), offlineApp()],
+    plugins: [
+      react(),
+      directDependencyFreeLoads(),
+      eagerFirstLoadCompile(),
+      headStartScript(headStartEntry, production),
+      offlineApp(),
+    ],
     define: {
       'import.meta.env.VITE_REQUIRE_HTTPS': JSON.stringify(production ? 'on' : 'off'),
     },

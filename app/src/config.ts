@@ -1,4 +1,7 @@
 import { appIdentity } from './appIdentity';
+import { checkAddress, ConfigError, readApiBaseUrl, text, type Env } from './settingsAddress';
+
+export { checkAddress, ConfigError, readApiBaseUrl };
 
 /**
  * Build settings, read and checked once. Every setting is a `VITE_*` variable of the build;
@@ -81,38 +84,8 @@ export interface SocialLinks {
   youtube: string;
 }
 
-type Env = Record<string, string | undefined>;
-
-export class ConfigError extends Error {}
-
 function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
-}
-
-function isLoopback(url: URL): boolean {
-  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-}
-
-/** An origin or base address: http(s) only; https outside loopback when `requireHttps`. */
-export function checkAddress(name: string, value: string, requireHttps: boolean): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError(`${name} is not an address: "${value}"`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new ConfigError(`${name} must be an http(s) address: "${value}"`);
-  }
-  if (requireHttps && url.protocol !== 'https:' && !isLoopback(url)) {
-    throw new ConfigError(`${name} must be an https address outside loopback: "${value}"`);
-  }
-  return value;
-}
-
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
 }
 
 /** An outside page: an absolute http(s) address. */
@@ -146,11 +119,7 @@ export function readConfig(
   requireHttps: boolean,
   testSettings: TestSettings = {},
 ): AppConfig {
-  const apiBaseUrl = checkAddress(
-    'VITE_API_BASE_URL',
-    text(env, 'VITE_API_BASE_URL', origin),
-    requireHttps,
-  ).replace(/\/+$/, '');
+  const apiBaseUrl = readApiBaseUrl(env, origin, requireHttps);
   const gatewayBaseUrl = checkAddress(
     'VITE_GATEWAY_BASE_URL',
     text(env, 'VITE_GATEWAY_BASE_URL', `${apiBaseUrl}/paymob/api/`),

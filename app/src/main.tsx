@@ -9,7 +9,6 @@ import { DioHelperPayment } from './network/DioHelperPayment';
 import { devicePlatform } from './platform/device';
 import { whenIdle } from './platform/idle';
 import { preparePush, requestNotificationPermission } from './platform/push';
-import { registerAppServiceWorker } from './platform/serviceWorker';
 import { startFirstLanding } from './shell/firstLanding';
 import { preloadScreen } from './shell/screens';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
@@ -79,4 +78,10 @@ function run(root: Root, again = false): void {
 }
 
 run(createRoot(document.getElementById('root')!));
-registerAppServiceWorker();
+// Its code waits for an idle moment too: the first load carries only what the first screen needs.
+whenIdle(
+  () =>
+    void import('./platform/serviceWorker')
+      .then(({ registerAppServiceWorker }) => registerAppServiceWorker())
+      .catch((error: unknown) => console.info('The app will not work offline:', error)),
+);

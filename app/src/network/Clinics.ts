@@ -2,6 +2,7 @@ import { realText } from '../translations/numberText';
 import { orderedMembers } from './orderedMembers';
 import { sendForAnswer, sendForJson } from './request';
 import type { ServerResponse } from './ServerResponse';
+import { clinicListCall } from './clinicListCall';
 import { apiPath } from './urls';
 
 /** The time-slot answer: see `Clinics.getTimeSlots`. */
@@ -14,8 +15,7 @@ export interface TimeSlotAnswer {
 export class Clinics {
   /** The clinics; with `withOnline` the online clinics are listed too. */
   async getClinics(withOnline: boolean): Promise<unknown> {
-    const scope = withOnline ? '?scope=with-online' : '';
-    return sendForJson({ method: 'GET', path: `/api/clinics/${scope}` });
+    return sendForJson(clinicListCall(withOnline));
   }
 
   /** The services of one clinic. */

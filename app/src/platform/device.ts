@@ -7,11 +7,7 @@ export function devicePlatform(): DevicePlatform {
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
-/** The device's language preference, most preferred first (BCP 47 tags). */
-export function deviceLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
+export { deviceLanguages } from './deviceLanguages';
 
 /** Whether the app can be left by its own request: on the phones, not in a browser tab. */
 export function canExitApp(): boolean {

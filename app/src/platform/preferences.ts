@@ -1,44 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { WebPreferences, type PreferencesBackend } from './webPreferences';
 
-/**
- * The device's key-value preferences store: `localStorage` in a browser, Capacitor
- * Preferences on Android and iOS, where the session token is kept apart in the platform's
- * secure storage (Keychain, Android Keystore). Values are texts; callers encode other types.
- */
-export interface PreferencesBackend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-  /** The value at once, where the store can read it synchronously (the browser's). */
-  peek?(key: string): string | null;
-}
-
-/** Keys under this prefix belong to the app; `clear` leaves everything else alone. */
-const PREFIX = 'patient.';
-
-class WebPreferences implements PreferencesBackend {
-  async get(key: string): Promise<string | null> {
-    return this.peek(key);
-  }
-  peek(key: string): string | null {
-    return window.localStorage.getItem(PREFIX + key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    window.localStorage.setItem(PREFIX + key, value);
-  }
-  async remove(key: string): Promise<void> {
-    window.localStorage.removeItem(PREFIX + key);
-  }
-  async keys(): Promise<string[]> {
-    const keys: string[] = [];
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
-    }
-    return keys;
-  }
-}
+export type { PreferencesBackend };
 
 // A plugin object answers every property, `then` included, so it is never the value of a
 // promise (awaiting it would call a native method "then"): the module is awaited instead.

@@ -1,3 +1,4 @@
+import { closeHeadStart } from '../headStart/headStart';
 import { Clinics } from '../network/Clinics';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { localization } from '../translations/Localization';
@@ -56,3 +57,5 @@ export const takeEarlyAnswers = handOverOnce<EarlyAnswers>({
   clinicList: quiet(new Clinics().getClinics(true)),
   ...storedSessionAnswers(),
 });
+// What the page's head start sent that start-up did not take is no use to a later request.
+closeHeadStart();

@@ -1,3 +1,4 @@
+import { takeStartedCatalogue } from '../headStart/headStart';
 import type { Language } from './catalogue';
 
 export type CatalogueMap = Readonly<Record<string, string>>;
@@ -13,6 +14,11 @@ const importers: Readonly<Record<Language, () => Promise<CatalogueMap>>> = {
 
 const loading = new Map<string, Promise<CatalogueMap>>();
 
+/** The catalogue the page's head start loaded, when it is this language's. */
+function startedCatalogue(language: Language): Promise<CatalogueMap> | undefined {
+  return takeStartedCatalogue(language)?.then((module) => module[language] as CatalogueMap);
+}
+
 /** Hands the catalogue of a language to the localisation layer, loading it once. */
 export const CodegenLoader = {
   load(_path: string, locale: string): Promise<CatalogueMap> {
@@ -20,7 +26,7 @@ export const CodegenLoader = {
       return Promise.reject(new Error(`No catalogue for the language "${locale}"`));
     let catalogue = loading.get(locale);
     if (!catalogue) {
-      catalogue = importers[locale as Language]();
+      catalogue = startedCatalogue(locale as Language) ?? importers[locale as Language]();
       loading.set(locale, catalogue);
       // A failed fetch (offline) is not kept: the next switch or retry fetches again.
       catalogue.catch(() => loading.delete(locale));

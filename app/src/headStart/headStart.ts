@@ -1,0 +1,81 @@
+import type { Language } from '../translations/catalogue';
+
+/*
+ * The page's head start: a small script that index.html runs while the app's code is
+ * still downloading (`pageScript.ts`, written into the page by the build). It sends the
+ * requests start-up is about to send and loads the start language's catalogue, so their
+ * answers are in by the time the app's code has run, instead of waiting behind it. Start-up
+ * takes them over once, and only a request that is exactly the one it would send itself:
+ * where the two disagree, it sends its own and nothing is lost but the head start's work.
+ */
+
+/** A started request's answer, read to its end. */
+export interface StartedAnswer {
+  status: number;
+  statusText: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export interface StartedExchange {
+  answer: Promise<StartedAnswer>;
+  abort(reason: unknown): void;
+}
+
+export interface HeadStart {
+  /** By `exchangeKey`. */
+  exchanges: Map<string, StartedExchange>;
+  catalogue?: { language: Language; module: Promise<Readonly<Record<string, unknown>>> };
+}
+
+/** What the build tells the head start (`scripts/headStartScript.ts`). */
+export interface HeadStartPlan {
+  /** Each language's catalogue chunk. */
+  catalogues: Readonly<Record<Language, string>>;
+  /** The main screen's code, preloaded for a stored session. */
+  mainScreen: readonly string[];
+  /** The clinic server's origin when the build sets it; empty for the page's own. */
+  apiBaseUrl: string;
+  /** The landing page's clinic-list request, as `requestOf` builds it, below that origin. */
+  clinicList: { path: string; init: RequestInit };
+}
+
+declare global {
+  var __headStart: HeadStart | undefined;
+}
+
+/** Everything of a request that the app sets; the head start sends GETs only. */
+export function exchangeKey(url: string, init: RequestInit): string {
+  return JSON.stringify([init.method, url, init.headers, init.credentials, init.cache]);
+}
+
+/** The head start's exchange for this very request, taken once; undefined when it has none. */
+export function takeStartedExchange(url: string, init: RequestInit): StartedExchange | undefined {
+  const exchanges = globalThis.__headStart?.exchanges;
+  if (!exchanges || init.body !== undefined) return undefined;
+  const key = exchangeKey(url, init);
+  const started = exchanges.get(key);
+  exchanges.delete(key);
+  return started;
+}
+
+/** The head start's catalogue module when it loaded this language's, taken once. */
+export function takeStartedCatalogue(
+  language: Language,
+): Promise<Readonly<Record<string, unknown>>> | undefined {
+  const headStart = globalThis.__headStart;
+  const catalogue = headStart?.catalogue;
+  if (!headStart || catalogue?.language !== language) return undefined;
+  headStart.catalogue = undefined;
+  return catalogue.module;
+}
+
+/**
+ * Start-up has taken what it asked for: a request left over (one start-up did not make
+ * after all) is aborted, and later requests, a retry's among them, are sent afresh.
+ */
+export function closeHeadStart(): void {
+  const headStart = globalThis.__headStart;
+  globalThis.__headStart = undefined;
+  headStart?.exchanges.forEach((exchange) => exchange.abort(undefined));
+}
