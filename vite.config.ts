@@ -9,7 +9,7 @@ import { checkProductionSettings } from './scripts/production-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
-const headStartEntry = `${root}app/src/headStart/pageScript.ts`;
+const headStartEntry = `${root}app/src/shell/headStart/pageScript.ts`;
 const standInOrigin = process.env.STAND_IN_ORIGIN ?? 'http://127.0.0.1:8000';
 
 export default defineConfig(({ command }) => {

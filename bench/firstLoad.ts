@@ -53,6 +53,21 @@ const ON_DEMAND: { name: string; module: RegExp; file?: RegExp }[] = [
   { name: 'the payment pages', module: /[\\/]app[\\/]src[\\/]payments[\\/]/ },
 ];
 
+/** The page's own scripts (the head start): JavaScript of the first load too. */
+async function inlineScripts(origin: string): Promise<LoadedFile[]> {
+  const page = await (await fetch(`${origin}/`)).text();
+  const scripts = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  return scripts.map(([, code], index) => {
+    const body = Buffer.from(code);
+    return {
+      file: `index.html, script ${index + 1}`,
+      kind: 'js',
+      raw: body.length,
+      gzip: gzipSync(body).length,
+    };
+  });
+}
+
 /** Sizes of what the page fetched, as served, with the gzip a server would send. */
 export async function measureFirstLoad(
   origin: string,
@@ -71,6 +86,7 @@ export async function measureFirstLoad(
       gzip: gzipSync(body).length,
     });
   }
+  files.push(...(await inlineScripts(origin)));
   const sum = (kind: LoadedFile['kind'], key: 'raw' | 'gzip') =>
     files.filter((file) => file.kind === kind).reduce((total, file) => total + file[key], 0);
   return {

@@ -194,6 +194,40 @@ for (const [language, texts, locale] of [
   });
 }
 
+test.describe("the page's head start", () => {
+  /** Who sent each request whose path holds `part`: the page itself, or a chunk of code. */
+  async function senders(page: Page, part: string) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sent: string[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      if (request.url.includes(part)) sent.push(initiator.stack?.callFrames[0]?.url ?? '');
+    });
+    return sent;
+  }
+
+  test('the page sends the clinic list while the code downloads; start-up takes it, once', async ({
+    page,
+    standIn,
+  }) => {
+    const sent = await senders(page, '/api/clinics/');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: en.getStartedWithUs })).toBeVisible();
+    expect(sent).toEqual([new URL('/', page.url()).href]);
+    const clinicLists = (await standIn.requests()).filter((r) =>
+      r.path.startsWith('/api/clinics/'),
+    );
+    expect(clinicLists).toHaveLength(1);
+  });
+
+  test("a stored session: the page preloads the main screen's code", async ({ page, standIn }) => {
+    const sent = await senders(page, '/static/MainScreen-');
+    await restartSignedIn(page, standIn);
+    await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+    expect(sent).toEqual([new URL('/', page.url()).href]);
+  });
+});
+
 test.describe('Cloud Messaging in the browser', () => {
   // The build's own provider is the device's; the test settings switch to Cloud Messaging.
   for (const { name, browser } of [

@@ -1,6 +1,6 @@
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { readApiBaseUrl } from '../app/src/settingsAddress.ts';
-import type { HeadStartPlan } from '../app/src/headStart/headStart.ts';
+import type { HeadStartPlan } from '../app/src/platform/headStart.ts';
 import { clinicListCall } from '../app/src/network/clinicListCall.ts';
 import { requestAt } from '../app/src/network/serverCall.ts';
 
@@ -86,7 +86,7 @@ export function withInlineScript(html: string, code: string): string {
 }
 
 /**
- * Writes the head start (`app/src/headStart/pageScript.ts`) into the built index.html. The
+ * Writes the head start (`app/src/shell/headStart/pageScript.ts`) into the built index.html. The
  * development server has none: there start-up sends its own first requests.
  */
 export function headStartScript(entry: string, requireHttps: boolean): Plugin {

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { takeStartedExchange, type StartedExchange } from '../headStart/headStart';
+import { takeStartedExchange, type StartedExchange } from '../platform/headStart';
 import {
   isServerFailure,
   ServerFailureError,

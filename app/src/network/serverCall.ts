@@ -1,6 +1,6 @@
 /*
  * A clinic-server call and the request that carries it, apart from sending it: the page's
- * head start (`headStart/pageScript.ts`) builds its requests with these too.
+ * head start (`shell/headStart/pageScript.ts`) builds its requests with these too.
  */
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

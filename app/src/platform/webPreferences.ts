@@ -14,7 +14,7 @@ export interface PreferencesBackend {
 
 /*
  * The browser's store, apart from the phones' plugins so that the page's head start
- * (`headStart/pageScript.ts`), which runs before any of the app's code, reads it too.
+ * (`shell/headStart/pageScript.ts`), which runs before any of the app's code, reads it too.
  */
 
 /** Keys under this prefix belong to the app; `clear` leaves everything else alone. */

@@ -1,4 +1,4 @@
-import { closeHeadStart } from '../headStart/headStart';
+import { closeHeadStart } from '../platform/headStart';
 import { Clinics } from '../network/Clinics';
 import { PreferenceStore } from '../state/PreferenceStore';
 import { localization } from '../translations/Localization';

@@ -1,4 +1,4 @@
-import { takeStartedCatalogue } from '../headStart/headStart';
+import { takeStartedCatalogue } from '../platform/headStart';
 import type { Language } from './catalogue';
 
 export type CatalogueMap = Readonly<Record<string, string>>;

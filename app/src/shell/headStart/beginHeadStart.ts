@@ -1,10 +1,15 @@
-import { deviceLanguages } from '../platform/deviceLanguages';
-import { peekWebPreference } from '../platform/webPreferences';
-import { startLanguage } from '../translations/startLanguage';
-import { exchangeKey, type HeadStart, type HeadStartPlan, type StartedExchange } from './headStart';
+import { deviceLanguages } from '../../platform/deviceLanguages';
+import { peekWebPreference } from '../../platform/webPreferences';
+import { startLanguage } from '../../translations/startLanguage';
+import {
+  exchangeKey,
+  type HeadStart,
+  type HeadStartPlan,
+  type StartedExchange,
+} from '../../platform/headStart';
 
 /*
- * What every start asks for first (`shell/earlyRequests.ts`), begun from the page. This is
+ * What every start asks for first (`../earlyRequests.ts`), begun from the page. This is
  * written into index.html, so it carries as little as it can: the requests themselves come
  * built from the build (`HeadStartPlan`).
  */

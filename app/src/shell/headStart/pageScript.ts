@@ -1,5 +1,5 @@
 import { beginHeadStart } from './beginHeadStart';
-import type { HeadStartPlan } from './headStart';
+import type { HeadStartPlan } from '../../platform/headStart';
 
 /** Written by the build (`scripts/headStartScript.ts`). */
 declare const __HEAD_START_PLAN__: HeadStartPlan;

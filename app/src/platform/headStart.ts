@@ -1,8 +1,6 @@
-import type { Language } from '../translations/catalogue';
-
 /*
  * The page's head start: a small script that index.html runs while the app's code is
- * still downloading (`pageScript.ts`, written into the page by the build). It sends the
+ * still downloading (`shell/headStart/pageScript.ts`, written into the page by the build). It sends the
  * requests start-up is about to send and loads the start language's catalogue, so their
  * answers are in by the time the app's code has run, instead of waiting behind it. Start-up
  * takes them over once, and only a request that is exactly the one it would send itself:
@@ -25,13 +23,13 @@ export interface StartedExchange {
 export interface HeadStart {
   /** By `exchangeKey`. */
   exchanges: Map<string, StartedExchange>;
-  catalogue?: { language: Language; module: Promise<Readonly<Record<string, unknown>>> };
+  catalogue?: { language: string; module: Promise<Readonly<Record<string, unknown>>> };
 }
 
 /** What the build tells the head start (`scripts/headStartScript.ts`). */
 export interface HeadStartPlan {
   /** Each language's catalogue chunk. */
-  catalogues: Readonly<Record<Language, string>>;
+  catalogues: Readonly<Record<'en' | 'ar', string>>;
   /** The main screen's code, preloaded for a stored session. */
   mainScreen: readonly string[];
   /** The clinic server's origin when the build sets it; empty for the page's own. */
@@ -61,7 +59,7 @@ export function takeStartedExchange(url: string, init: RequestInit): StartedExch
 
 /** The head start's catalogue module when it loaded this language's, taken once. */
 export function takeStartedCatalogue(
-  language: Language,
+  language: string,
 ): Promise<Readonly<Record<string, unknown>>> | undefined {
   const headStart = globalThis.__headStart;
   const catalogue = headStart?.catalogue;
