@@ -221,10 +221,18 @@ test.describe("the page's head start", () => {
   });
 
   test("a stored session: the page preloads the main screen's code", async ({ page, standIn }) => {
-    const sent = await senders(page, '/static/MainScreen-');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const initiators: { stack?: unknown }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      if (/\/static\/MainScreen-[^/]+\.js$/.test(request.url)) initiators.push(initiator);
+    });
     await restartSignedIn(page, standIn);
     await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
-    expect(sent).toEqual([new URL('/', page.url()).href]);
+    // Asked for once, by the page's preload link: an import from the app's code would
+    // carry that code's stack.
+    expect(initiators).toHaveLength(1);
+    expect(initiators[0].stack).toBeUndefined();
   });
 });
 
