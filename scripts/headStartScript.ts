@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { readApiBaseUrl } from '../app/src/settingsAddress.ts';
 import type { HeadStartPlan } from '../app/src/platform/headStart.ts';
@@ -100,6 +101,8 @@ export function headStartScript(entry: string, requireHttps: boolean): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
+        // Another page built with these settings (the bench's empty page) has none.
+        if (!path.resolve(entry).startsWith(path.resolve(app.root) + path.sep)) return html;
         if (!context.bundle) throw new Error('The head start needs the finished bundle');
         const plan = headStartPlan(context.bundle, app.base, app.env, requireHttps);
         return withInlineScript(html, await bundleScript(entry, app, plan));
