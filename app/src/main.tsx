@@ -78,7 +78,8 @@ function run(root: Root, again = false): void {
 }
 
 run(createRoot(document.getElementById('root')!));
-// Its code waits for an idle moment too: the first load carries only what the first screen needs.
+// The offline worker is registered well after the page's load; its code stays out of the
+// first load and arrives when the page is idle.
 whenIdle(
   () =>
     void import('./platform/serviceWorker')

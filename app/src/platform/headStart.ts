@@ -1,10 +1,10 @@
 /*
  * The page's head start: a small script that index.html runs while the app's code is
- * still downloading (`shell/headStart/pageScript.ts`, written into the page by the build). It sends the
- * requests start-up is about to send and loads the start language's catalogue, so their
- * answers are in by the time the app's code has run, instead of waiting behind it. Start-up
- * takes them over once, and only a request that is exactly the one it would send itself:
- * where the two disagree, it sends its own and nothing is lost but the head start's work.
+ * still downloading (`shell/headStart/pageScript.ts`, written into the page by the build).
+ * It sends the request start-up is about to send first and loads the start language's
+ * catalogue, so that their answers are in by the time the app's code has run instead of
+ * waiting behind it. Start-up takes them over once, and a request only when it is exactly
+ * the one start-up would send: where the two differ, start-up sends its own.
  */
 
 /** A started request's answer, read to its end. */
