@@ -2,7 +2,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioHelperPayment, GatewayError } from './DioHelperPayment';
+import { DioHelperPayment } from './DioHelperPayment';
+import { GatewayError } from './gatewayPost';
 
 interface Seen {
   method: string;

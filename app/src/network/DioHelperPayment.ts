@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { withTimeout } from './timeout';
 
 /** A JSON value as the gateway sends and receives it. */
 export type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
@@ -9,33 +8,12 @@ export interface GatewayAnswer {
   data: Json;
 }
 
-/** A failed gateway call; an answer that came back still carries its status and decoded body. */
-export class GatewayError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-    readonly data?: Json,
-  ) {
-    super(message);
-    this.name = 'GatewayError';
-  }
-}
-
-interface GatewayClient {
+export interface GatewayClient {
   baseUrl: string;
   headers: Record<string, string>;
 }
 
 let client: GatewayClient | undefined;
-
-async function decode(response: Response): Promise<Json | undefined> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The one HTTP client of the payment gateway: JSON in, JSON out, the request time-out, no retry. */
 export const DioHelperPayment = {
@@ -43,35 +21,11 @@ export const DioHelperPayment = {
     client = { baseUrl, headers: {} };
   },
 
+  /** Posts JSON to the gateway; its code loads with the first payment, not at start. */
   async postData(body: Record<string, Json>, target: string): Promise<GatewayAnswer> {
     if (!client) throw new Error('DioHelperPayment.postData before init');
     client.headers = { 'Content-Type': 'application/json' };
-    const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(target) ? target : client.baseUrl + target;
-    let response: Response;
-    let data: Json | undefined;
-    try {
-      [response, data] = await withTimeout(async (signal) => {
-        const answer = await fetch(url, {
-          method: 'POST',
-          headers: client!.headers,
-          body: JSON.stringify(body),
-          signal,
-        });
-        return [answer, await decode(answer)] as const;
-      });
-    } catch (error) {
-      throw new GatewayError(`The gateway could not be reached: ${String(error)}`);
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new GatewayError(
-        `The gateway answered ${response.status}`,
-        response.status,
-        data ?? null,
-      );
-    }
-    if (data === undefined) {
-      throw new GatewayError('The gateway answer is not JSON', response.status);
-    }
-    return { status: response.status, data };
+    const { postJson } = await import('./gatewayPost');
+    return postJson(client, body, target);
   },
 };
