@@ -1,7 +1,7 @@
 import { appIdentity } from './appIdentity';
 import { checkAddress, ConfigError, readApiBaseUrl, text, type Env } from './settingsAddress';
 
-export { checkAddress, ConfigError, readApiBaseUrl };
+export { ConfigError };
 
 /**
  * Build settings, read and checked once. Every setting is a `VITE_*` variable of the build;

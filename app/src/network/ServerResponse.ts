@@ -1,3 +1,4 @@
+import type { AnswerParts } from '../platform/headStart';
 import { reasonPhrase } from './reasonPhrases';
 
 /** Exact ISO-8859-1: each byte is the code point of the same value. */
@@ -37,6 +38,16 @@ export function decodeByCharset(bytes: Uint8Array, contentType: string): string 
   return decoder.decode(bytes);
 }
 
+/** A response read to its end (the page's head start reads its answers with this too). */
+export async function readAnswer(response: Response): Promise<AnswerParts> {
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    contentType: response.headers.get('content-type') ?? '',
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
 /** A clinic-server answer, read to its end: status, reason phrase, content type and body. */
 export class ServerResponse {
   /** The reason phrase; the standard one for the status when the transport gave none. */
@@ -53,12 +64,11 @@ export class ServerResponse {
   }
 
   static async read(response: Response): Promise<ServerResponse> {
-    return new ServerResponse(
-      response.status,
-      response.statusText,
-      response.headers.get('content-type') ?? '',
-      new Uint8Array(await response.arrayBuffer()),
-    );
+    return ServerResponse.of(await readAnswer(response));
+  }
+
+  static of(answer: AnswerParts): ServerResponse {
+    return new ServerResponse(answer.status, answer.statusText, answer.contentType, answer.bytes);
   }
 
   /** The body as UTF-8 text. */

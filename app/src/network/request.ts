@@ -34,10 +34,7 @@ export async function send(call: ServerCall): Promise<ServerResponse> {
 /** The page's head start sent this request already: its answer, under the same time-out. */
 function answerOf(started: StartedExchange, signal: AbortSignal): Promise<ServerResponse> {
   signal.addEventListener('abort', () => started.abort(signal.reason), { once: true });
-  return started.answer.then(
-    (answer) =>
-      new ServerResponse(answer.status, answer.statusText, answer.contentType, answer.bytes),
-  );
+  return started.answer.then(ServerResponse.of);
 }
 
 /**

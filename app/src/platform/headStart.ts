@@ -7,8 +7,8 @@
  * the one start-up would send: where the two differ, start-up sends its own.
  */
 
-/** A started request's answer, read to its end. */
-export interface StartedAnswer {
+/** An answer read to its end, as the transport gave it. */
+export interface AnswerParts {
   status: number;
   statusText: string;
   contentType: string;
@@ -16,7 +16,7 @@ export interface StartedAnswer {
 }
 
 export interface StartedExchange {
-  answer: Promise<StartedAnswer>;
+  answer: Promise<AnswerParts>;
   abort(reason: unknown): void;
 }
 

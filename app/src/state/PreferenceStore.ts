@@ -1,4 +1,5 @@
 import { preferencesBackend } from '../platform/preferences';
+import { isYes } from './storedFlag';
 
 /** The keys through which a sign-in survives a restart. */
 export type PreferenceKey =
@@ -15,8 +16,6 @@ const ALL_KEYS: readonly PreferenceKey[] = [
   'is_connected',
   'locale',
 ];
-
-const isYes = (stored: string | null) => stored === 'true';
 
 /**
  * The persisted session. Yes/no values are stored as "true"/"false"; an absent or

@@ -1,5 +1,7 @@
+import { readAnswer } from '../../network/ServerResponse';
 import { deviceLanguages } from '../../platform/deviceLanguages';
 import { peekWebPreference } from '../../platform/webPreferences';
+import { isYes } from '../../state/storedFlag';
 import { startLanguage } from '../../translations/startLanguage';
 import {
   exchangeKey,
@@ -16,12 +18,7 @@ import {
 
 function started(url: string, init: RequestInit): [key: string, exchange: StartedExchange] {
   const controller = new AbortController();
-  const answer = fetch(url, { ...init, signal: controller.signal }).then(async (response) => ({
-    status: response.status,
-    statusText: response.statusText,
-    contentType: response.headers.get('content-type') ?? '',
-    bytes: new Uint8Array(await response.arrayBuffer()),
-  }));
+  const answer = fetch(url, { ...init, signal: controller.signal }).then(readAnswer);
   answer.catch(() => undefined); // start-up, which takes it, reports a failure
   return [exchangeKey(url, init), { answer, abort: (reason) => controller.abort(reason) }];
 }
@@ -47,6 +44,6 @@ export function beginHeadStart(plan: HeadStartPlan): HeadStart | undefined {
   module.catch(() => undefined); // start-up loads it again and reports the failure
   const origin = plan.apiBaseUrl || window.location.origin;
   const exchanges = new Map([started(origin + plan.clinicList.path, plan.clinicList.init)]);
-  if (peekWebPreference('logedIn') === 'true') plan.mainScreen.forEach(preloadModule);
+  if (isYes(peekWebPreference('logedIn'))) plan.mainScreen.forEach(preloadModule);
   return { exchanges, catalogue: { language, module } };
 }
